@@ -1,0 +1,112 @@
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import React from 'react';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { createAppNavigator, type AppNavigatorProps } from '../navigation/RootSwitchNavigator';
+import { Loader } from '../ui/Loader';
+import { PromisedComponent } from '../ui/modal/PromisedComponent';
+import { Spacer } from '../ui/Spacer';
+import { AppStatusBar } from './AppStatusBar';
+import type { CoreProvider } from './coreProvider';
+import { EVENTS } from './events';
+import { afterInteractions } from './interactions';
+import { $services } from './services';
+
+/** Start-up delays: the registry starts after the first frames, the navigator after the services settle. */
+export const INITIALIZE_DELAY_MS = 800;
+export const NAVIGATOR_DELAY_MS = 200;
+export const SPLASH_HIDE_DELAY_MS = 300;
+
+type State = { loading: boolean };
+
+export class App extends React.Component<{ provider: CoreProvider }, State> {
+  override state: State = { loading: true };
+  private Navigator: React.ComponentType<AppNavigatorProps> | null = null;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  private unmounted = false;
+
+  private get app() {
+    return this.props.provider.modules().app;
+  }
+
+  private applyHeaderColor = () => {
+    $services.theme.setStatusBarColor($services.business.getCurrentHeaderColor());
+  };
+
+  override componentDidMount() {
+    this.app.statusbar.install($services.settings.initialStatusbarForegroundColor, this.applyHeaderColor);
+    this.later(INITIALIZE_DELAY_MS, () => void this.start());
+  }
+
+  override componentWillUnmount() {
+    this.unmounted = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers = [];
+    this.setState({ loading: true });
+    void $services.uninitialize();
+  }
+
+  private later(ms: number, fn: () => void) {
+    this.timers.push(setTimeout(fn, ms));
+  }
+
+  private async start() {
+    try {
+      await $services.initialize();
+    } catch (error) {
+      // The registry reports its own failures; the app still goes on to its first route.
+      console.error(`Start-up failed: ${String(error)}`);
+    }
+    this.later(NAVIGATOR_DELAY_MS, () => {
+      if (this.unmounted) return;
+      this.Navigator ??= createAppNavigator($services.business.getInitialRouteName());
+      this.setState({ loading: false });
+    });
+  }
+
+  private onStateChange: AppNavigatorProps['onNavigationStateChange'] = (previous, current, action) => {
+    $services.router.handleStateChange(previous, current, action);
+    this.applyHeaderColor();
+  };
+
+  private onNavigatorRef: AppNavigatorProps['navigatorRef'] = (navigator: NavigationContainerRef<ParamListBase> | null) => {
+    $services.router.setTopLevelNavigator(navigator);
+    this.applyHeaderColor();
+    void afterInteractions().then(() =>
+      this.later(SPLASH_HIDE_DELAY_MS, () => {
+        void this.app.splashscreen.hide();
+        this.props.provider.core().emit(EVENTS.CORE.SHOW);
+      }),
+    );
+  };
+
+  override render() {
+    const { Navigator } = this;
+    const showNavigator = !this.state.loading && Navigator;
+    return (
+      <SafeAreaView edges={['left', 'right']} style={styles.fill}>
+        <PaperProvider>
+          <View style={styles.fill}>
+            {Platform.OS === 'ios' ? <AppStatusBar /> : <StatusBar backgroundColor="black" barStyle="light-content" />}
+            {showNavigator ? (
+              <Navigator onNavigationStateChange={this.onStateChange} navigatorRef={this.onNavigatorRef} />
+            ) : (
+              <View testID="app-loader" style={[styles.fill, { backgroundColor: $services.theme.color('primaryColor') }]}>
+                <Spacer />
+                <Loader />
+                <Spacer />
+              </View>
+            )}
+          </View>
+          <PromisedComponent />
+        </PaperProvider>
+      </SafeAreaView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

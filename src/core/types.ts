@@ -1,0 +1,48 @@
+import type { EventEmitter } from './EventEmitter';
+import type { EVENTS } from './events';
+
+export type Director = {
+  done(): void;
+  setApiStatus(count: number): void;
+  handleRouterAction(action: unknown): void;
+};
+
+export type Core = {
+  whenReady(): Promise<void>;
+  rootMounted(): void;
+  whenMounted(): Promise<void>;
+  rootUnmounted(): void;
+  readonly mounted: boolean;
+  emit(event: string, data?: unknown): void;
+  aemit(event: string, data?: unknown): void;
+  addListener(event: string, listener: (...values: any[]) => unknown): void; // eslint-disable-line @typescript-eslint/no-explicit-any
+  channel: EventEmitter;
+  EVENTS: typeof EVENTS;
+  director: Director;
+};
+
+export type CoreModuleLib<Exports = unknown> = {
+  emit: (event: string, data?: unknown) => void;
+  aemit: (event: string, data?: unknown) => void;
+  initialize(core: Core): Promise<void>;
+  mount?(core: Core): void;
+  unmount?(core: Core): void;
+  exports(core: Core): Exports;
+};
+
+export type CoreModule<Exports = unknown> = { name: string; lib: CoreModuleLib<Exports> };
+
+export type CoreModuleFactory = (core: Core) => CoreModule;
+
+/** A function the registry hands to `initialize`; its messages go nowhere. */
+export type Progress = (message: string) => Promise<void>;
+
+/** What the registry looks up on every service, by name; all of it optional. */
+export type Service = {
+  INITIALIZE_PRIORITY?: number;
+  initialized?: boolean;
+  $services?: unknown;
+  $channel?: EventEmitter;
+  initialize?(progress: Progress): Promise<unknown> | unknown;
+  [hook: `$${string}`]: unknown;
+};

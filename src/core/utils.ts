@@ -1,0 +1,26 @@
+/** The number as text of at least two digits ("07"). */
+export function pad2(n: number): string {
+  const text = String(n);
+  return text.length < 2 ? `0${text}` : text;
+}
+
+/** Calls `fn` once, with the last call's arguments, after calls have stopped for `ms`. */
+export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, ms: number): (...args: A) => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return (...args: A) => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      fn(...args);
+    }, ms);
+  };
+}
+
+/** Resolves on a fresh macrotask, after pending renders, timers and events had their turn. */
+export function nextMacrotask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,76 @@
+// First form of the bottom tabs: the configured tabs with their routes; their stacks and screens arrive with the app shell issue.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { $services } from '../core/services';
+import { placeholderScreen } from '../views/Placeholder';
+
+/** Tab keys and the route each gives. */
+export const TAB_ROUTES: Record<string, string> = {
+  explore: 'Home',
+  search: 'Search',
+  notifications: 'Notifications',
+  me: 'Me',
+  'lumareta-ticket-reload': 'LumaretaTicketReload',
+  'lumareta-forfaits': 'Forfaits',
+  'quick-help': 'quick-help',
+  settings: 'Settings',
+  puntolila: 'puntolila',
+  more: 'More',
+};
+
+/** The routes of the configured tabs, in order; an entry may be a record whose first key is the tab key. */
+export function configuredTabRoutes(navigator: readonly unknown[]): string[] {
+  const routes: string[] = [];
+  for (const entry of navigator) {
+    const key = typeof entry === 'string' ? entry : entry && typeof entry === 'object' ? Object.keys(entry)[0] : undefined;
+    const route = key ? TAB_ROUTES[key] : undefined;
+    if (route && !routes.includes(route)) routes.push(route);
+  }
+  return routes;
+}
+
+/** The tab to open first: the one asked for when it is configured, else the first configured. */
+export function initialTab(routes: string[], wanted?: string): string | undefined {
+  return wanted && routes.includes(wanted) ? wanted : routes[0];
+}
+
+const Tabs = createBottomTabNavigator();
+const HomeStack = createNativeStackNavigator();
+const HomeScreen = placeholderScreen('Home');
+const screens: Record<string, React.ComponentType> = {};
+
+function HomeTab() {
+  return (
+    <HomeStack.Navigator>
+      <HomeStack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
+    </HomeStack.Navigator>
+  );
+}
+
+function screenFor(route: string): React.ComponentType {
+  if (route === 'Home') return HomeTab;
+  screens[route] ??= placeholderScreen(route);
+  return screens[route]!;
+}
+
+export function AppTabNavigator({ tab }: { tab?: string }) {
+  const { theme, settings } = $services;
+  const routes = configuredTabRoutes(settings.navigator);
+  return (
+    <Tabs.Navigator
+      initialRouteName={initialTab(routes, tab)}
+      screenOptions={{
+        headerShown: false,
+        tabBarStyle: { backgroundColor: theme.color('tabBackgroundColor') },
+        tabBarActiveTintColor: theme.color('tabForegroundHightlightColor'),
+        tabBarInactiveTintColor: theme.color('tabForegroundColor'),
+      }}
+    >
+      {routes.map((route) => (
+        <Tabs.Screen key={route} name={route} component={screenFor(route)} />
+      ))}
+    </Tabs.Navigator>
+  );
+}

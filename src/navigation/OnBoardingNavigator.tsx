@@ -1,0 +1,42 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+import { View } from 'react-native';
+
+import { HeaderLogo } from '../core/HeaderLogo';
+import { $services } from '../core/services';
+import { stepScreen } from '../views/onboarding/OnboardingStep';
+import { placeholderScreen } from '../views/Placeholder';
+
+const Stack = createNativeStackNavigator();
+
+const steps = ['languages', 'privacy', 'location', 'notifications'] as const;
+const stepScreens = Object.fromEntries(steps.map((s) => [s, stepScreen(s)]));
+const PrivacyPolicy = placeholderScreen('Privacy Policy');
+const PDFViewer = placeholderScreen('PDFViewer');
+const emptyRight = () => <View style={{ width: 30, height: 30 }} />;
+
+export function OnBoardingNavigator() {
+  const first = $services.business.getInitialOnboardingRouteName();
+  return (
+    <Stack.Navigator
+      initialRouteName={first}
+      screenOptions={({ navigation }) => ({
+        headerStyle: { backgroundColor: '#FFFFFF' },
+        headerShadowVisible: false,
+        headerTintColor: $services.theme.color('onBoardingColor'),
+        headerTitleStyle: { fontWeight: 'normal' },
+        headerBackButtonDisplayMode: 'minimal',
+        contentStyle: { backgroundColor: '#FFFFFF' },
+        title: '',
+        headerTitle: () => <HeaderLogo onboarding />,
+        headerRight: navigation.getState().index > 0 ? emptyRight : undefined,
+      })}
+    >
+      {steps.map((s) => (
+        <Stack.Screen key={s} name={s} component={stepScreens[s]!} />
+      ))}
+      <Stack.Screen name="Privacy Policy" component={PrivacyPolicy} />
+      <Stack.Screen name="PDFViewer" component={PDFViewer} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,17 @@
+// First form of the update gate: one plain screen; the update-required screen arrives with the update issue.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { HeaderLogo } from '../core/HeaderLogo';
+import { placeholderScreen } from '../views/Placeholder';
+
+const Stack = createNativeStackNavigator();
+const UpdateRequiredScreen = placeholderScreen('UpdateRequired');
+
+export function UpdateRequiredStack() {
+  return (
+    <Stack.Navigator screenOptions={{ title: '', headerTitle: () => <HeaderLogo onboarding /> }}>
+      <Stack.Screen name="UpdateRequired" component={UpdateRequiredScreen} />
+    </Stack.Navigator>
+  );
+}

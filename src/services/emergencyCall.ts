@@ -1,0 +1,4 @@
+// First form: a registered key; the emergency call arrive with their own issue.
+export const emergencyCall = {
+  $services: undefined as unknown,
+};

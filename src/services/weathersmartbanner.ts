@@ -1,0 +1,2 @@
+// First form: a registered key outside the lifecycle; the weather smart banner arrives with the content issue.
+export const weathersmartbanner = {};
