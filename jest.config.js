@@ -2,7 +2,7 @@ const { destinationDir } = require('./scripts/destination');
 
 module.exports = {
   preset: 'jest-expo/ios',
-  roots: ['<rootDir>/src'].concat(['backend', 'scripts'].filter((d) => require('fs').existsSync(d)).map((d) => '<rootDir>/' + d)),
+  roots: ['<rootDir>/src', '<rootDir>/jest'].concat(['backend', 'scripts'].filter((d) => require('fs').existsSync(d)).map((d) => '<rootDir>/' + d)),
   setupFiles: ['<rootDir>/jest/setup.ts'],
   moduleNameMapper: {
     '^@destination$': `${destinationDir()}/index.ts`,

@@ -5,7 +5,7 @@ import { EVENTS } from '../core/events';
 
 type Registry = {
   userpreferences: { get(name: string): string | undefined };
-  settings: { document: { units?: string } };
+  settings: { units?: string };
 };
 
 export const backgroundgeolocation = {
@@ -29,7 +29,7 @@ export const backgroundgeolocation = {
   /** The user's unit system: the stored preference, else the build's, else "us". */
   selectedUnit(): 'us' | 'eu' {
     try {
-      const chosen = backgroundgeolocation.$services?.userpreferences.get('gps-unit') ?? backgroundgeolocation.$services?.settings.document.units;
+      const chosen = backgroundgeolocation.$services?.userpreferences.get('gps-unit') ?? backgroundgeolocation.$services?.settings.units;
       return chosen === 'eu' ? 'eu' : 'us';
     } catch {
       return 'us';

@@ -25,6 +25,12 @@ export function createSettings(document: Readonly<GlobalConfig> = buildConfig, p
     get apiUrl(): string {
       return settings.document.apiUrl;
     },
+    get languages(): GlobalConfig['languages'] {
+      return settings.document.languages;
+    },
+    get units(): string {
+      return settings.document.units;
+    },
     get colors(): Record<string, string> {
       return settings.document.colors;
     },

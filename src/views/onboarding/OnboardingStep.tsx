@@ -11,7 +11,7 @@ const STEPS: Record<string, { title: string; text: string; button: string; event
     text: 'Choose the language of the app.',
     button: 'Continue',
     event: 'onboarding-step-language',
-    payload: () => String($services.settings.document.languages[0]?.id ?? ''),
+    payload: () => String($services.settings.languages[0]?.id ?? ''),
   },
   privacy: {
     title: 'Privacy',

@@ -1,0 +1,39 @@
+import { boot } from '../../jest/harness';
+import { LIFECYCLE_KEYS } from './registry';
+
+describe('the app registry', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('holds every service, wires every source and starts the app on onboarding', async () => {
+    const log = jest.spyOn(console, 'log');
+    const { $services } = await boot();
+    expect(log.mock.calls.filter(([line]) => String(line).startsWith('missing service on:'))).toEqual([]);
+    expect(LIFECYCLE_KEYS.every((key) => $services[key] && $services[key].$services === $services)).toBe(true);
+
+    const done = $services.initialize();
+    await jest.advanceTimersByTimeAsync(100);
+    await done;
+    expect($services.storage.initialized && $services.system.initialized && $services.business.initialized).toBe(true);
+    expect($services.business.getInitialRouteName()).toBe('OnBoarding');
+    expect($services.business.getCurrentHeaderColor()).toBe('#ffffff');
+    log.mockRestore();
+  });
+
+  it('onboarding ends on the app, reached through the start-up event', async () => {
+    const { $services } = await boot();
+    const done = $services.initialize();
+    await jest.advanceTimersByTimeAsync(100);
+    await done;
+    const navigate = jest.spyOn($services.router, 'navigate').mockImplementation(() => undefined);
+    const steps = ['onboarding-step-privacy', 'onboarding-step-location', 'onboarding-step-notifications'];
+    for (const step of steps) {
+      $services.business.emit(step, true);
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    expect(navigate.mock.calls.map(([path]) => path)).toEqual(['OnBoarding/location', 'OnBoarding/notifications', 'App']);
+    expect($services.device.isOnboarded).toBe(true);
+    expect($services.device.privacyPolicyAccepted).toBe(true);
+    expect($services.business.getInitialRouteName()).toBe('App');
+  });
+});
