@@ -5,6 +5,7 @@ import React from 'react';
 
 import { $services } from '../core/services';
 import { placeholderScreen } from '../views/Placeholder';
+import { backGuard } from './backGuard';
 
 /** Tab keys and the route each gives. */
 export const TAB_ROUTES: Record<string, string> = {
@@ -40,10 +41,11 @@ const Tabs = createBottomTabNavigator();
 const HomeStack = createNativeStackNavigator();
 const HomeScreen = placeholderScreen('Home');
 const screens: Record<string, React.ComponentType> = {};
+const homeBackGuard = backGuard($services);
 
 function HomeTab() {
   return (
-    <HomeStack.Navigator>
+    <HomeStack.Navigator UNSTABLE_router={homeBackGuard}>
       <HomeStack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
     </HomeStack.Navigator>
   );

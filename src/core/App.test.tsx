@@ -1,0 +1,151 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { boot } from '../../jest/harness';
+import type { CoreProvider } from './coreProvider';
+
+type AppModule = typeof import('./App');
+type RootModule = typeof import('../navigation/RootSwitchNavigator');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('App', () => {
+  it('shows the loader, starts the registry 800 ms after mounting and the navigator 200 ms after it resolves', async () => {
+    const app = await boot();
+    const { App } = app.load<AppModule>('../src/core/App');
+    let resolvedAt = -1;
+    const original = app.$services.initialize;
+    const initialize = jest.spyOn(app.$services, 'initialize').mockImplementation(() =>
+      original().then(() => {
+        resolvedAt = Date.now();
+      }),
+    );
+    render(<App provider={app.coreProvider} />);
+    expect(screen.getByTestId('app-loader')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTimeAsync(799));
+    expect(initialize).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(initialize).toHaveBeenCalledTimes(1);
+    while (resolvedAt < 0) await act(() => jest.advanceTimersByTimeAsync(1));
+
+    await act(() => jest.advanceTimersByTimeAsync(resolvedAt + 199 - Date.now()));
+    expect(screen.getByTestId('app-loader')).toBeTruthy();
+    expect(screen.queryByTestId('onboarding-privacy')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.queryByTestId('app-loader')).toBeNull();
+    expect(screen.getByTestId('onboarding-privacy')).toBeTruthy();
+  });
+
+  it('a service whose initialize fails still lets the app reach its first route', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const app = await boot();
+    jest.spyOn(app.$services.settings, 'initialize').mockRejectedValue(new Error('bad document'));
+    const { App } = app.load<AppModule>('../src/core/App');
+    render(<App provider={app.coreProvider} />);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.getByTestId('onboarding-privacy')).toBeTruthy();
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('settings.initialize failed: bad document'));
+    error.mockRestore();
+  });
+
+  it('hands the navigator to the router and hides the splash screen afterwards', async () => {
+    const app = await boot();
+    const hide = jest.spyOn(app.coreProvider.modules().app.splashscreen, 'hide');
+    const { App } = app.load<AppModule>('../src/core/App');
+    render(<App provider={app.coreProvider} />);
+    await act(() => jest.advanceTimersByTimeAsync(1100));
+    expect(app.$services.router.installed).toBe(true);
+    expect(app.$services.router.activeRouteUrl).toBe('');
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('root navigator', () => {
+  async function showRoute(initialRoute: string, navigator?: string[]) {
+    const app = await boot();
+    if (navigator) jest.spyOn(app.$services.settings, 'navigator', 'get').mockReturnValue(navigator);
+    const { createAppNavigator } = app.load<RootModule>('../src/navigation/RootSwitchNavigator');
+    const Navigator = createAppNavigator(initialRoute);
+    const changes: string[] = [];
+    render(<Navigator onNavigationStateChange={() => changes.push('change')} navigatorRef={(r) => app.$services.router.setTopLevelNavigator(r)} />);
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    return app;
+  }
+
+  it.each([
+    ['App/quick-help', ['explore', 'quick-help'], 'screen-quick-help'],
+    ['App/quick-help', ['explore', 'search'], 'screen-Home'],
+    ['App', ['search', 'explore'], 'screen-Search'],
+    ['LoginRequired', undefined, 'screen-LoginRequired'],
+    ['UpdateRequired', undefined, 'screen-UpdateRequired'],
+  ])('%s with the tabs %p opens %s', async (route, tabs, testId) => {
+    await showRoute(route, tabs);
+    expect(screen.getByTestId(testId)).toBeTruthy();
+  });
+
+  it('switches root routes so that the previous one is gone', async () => {
+    const app = await showRoute('OnBoarding');
+    expect(screen.getByTestId('onboarding-privacy')).toBeTruthy();
+    await act(async () => app.$services.router.navigate('App'));
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+    expect(screen.queryByTestId('onboarding-privacy')).toBeNull();
+  });
+});
+
+describe('AppRoot', () => {
+  it('loads nothing of the app before every core module is ready, then shows the app', async () => {
+    const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
+    let ready: () => void = () => undefined;
+    const mounted = jest.fn();
+    const core = {
+      whenReady: () => new Promise<void>((r) => (ready = r)),
+      rootMounted: mounted,
+      whenMounted: () => Promise.resolve(),
+      rootUnmounted: jest.fn(),
+      retry: jest.fn(),
+      pending: () => [],
+    };
+    const provider = { core: () => core } as unknown as CoreProvider;
+    const loadApp = jest.fn(async () => ({ App: () => <React.Fragment /> }));
+    render(<AppRoot provider={provider} loadApp={loadApp} />);
+    await act(() => jest.advanceTimersByTimeAsync(10000));
+    expect(loadApp).not.toHaveBeenCalled();
+    expect(mounted).not.toHaveBeenCalled();
+    await act(async () => ready());
+    expect(mounted).toHaveBeenCalledTimes(1);
+    expect(loadApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows an error view with a retry when the core does not get ready in time', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { AppRoot, CORE_READY_TIMEOUT_MS } = require('./AppRoot') as typeof import('./AppRoot');
+    let attempt = 0;
+    const core = {
+      whenReady: () => (++attempt === 1 ? new Promise<void>(() => undefined) : Promise.resolve()),
+      rootMounted: jest.fn(),
+      whenMounted: () => Promise.resolve(),
+      rootUnmounted: jest.fn(),
+      retry: jest.fn(),
+      pending: () => ['database'],
+    };
+    const provider = { core: () => core } as unknown as CoreProvider;
+    const loadApp = jest.fn(async () => ({ App: () => <React.Fragment /> }));
+    render(<AppRoot provider={provider} loadApp={loadApp} />);
+    await act(() => jest.advanceTimersByTimeAsync(CORE_READY_TIMEOUT_MS));
+    expect(screen.getByText('Part of the app did not get ready (database).')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('start-retry')));
+    expect(core.retry).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('start-error')).toBeNull();
+    expect(loadApp).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+
+  it('loads the app component through a dynamic import', () => {
+    const source = require('fs').readFileSync(require.resolve('./AppRoot'), 'utf8') as string;
+    expect(source).toMatch(/import\('\.\/App'\)/);
+    expect(source).not.toMatch(/from '\.\/(App|services)'/);
+  });
+});

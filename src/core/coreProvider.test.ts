@@ -1,0 +1,105 @@
+import { createCoreProvider } from './coreProvider';
+import { EVENTS } from './events';
+import { readyModule } from './modules/simple';
+import type { Core, CoreModule } from './types';
+
+/** A module whose start the test controls. */
+function controlled(name: string) {
+  let finish: (ok: boolean) => void = () => undefined;
+  const mounts: string[] = [];
+  const module: CoreModule<{ name: string }> = {
+    name,
+    lib: {
+      emit: () => undefined,
+      aemit: () => undefined,
+      initialize: (core: Core) =>
+        new Promise<void>((resolve, reject) => {
+          finish = (ok) => {
+            if (!ok) return reject(new Error(`${name} broke`));
+            core.aemit(EVENTS.CORE.MODREADY, name);
+            resolve();
+          };
+        }),
+      mount: () => mounts.push('mount'),
+      unmount: () => mounts.push('unmount'),
+      exports: () => ({ name }),
+    },
+  };
+  return { module, finish: (ok = true) => finish(ok), mounts };
+}
+
+describe('core provider', () => {
+  it('is ready once every module reported ready, and hands out their exports by name', async () => {
+    const a = controlled('a');
+    const provider = createCoreProvider((core) => [a.module, readyModule('b', () => ({ b: true }))]);
+    const core = provider.core();
+    let ready = false;
+    void core.whenReady().then(() => (ready = true));
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    a.finish();
+    await core.whenReady();
+    expect(provider.modules()).toEqual({ a: { name: 'a' }, b: { b: true } });
+    expect(provider.core()).toBe(core);
+  });
+
+  it('mounts and unmounts the modules with the root', async () => {
+    const a = controlled('a');
+    const provider = createCoreProvider(() => [a.module]);
+    a.finish();
+    const core = provider.core();
+    await core.whenReady();
+    expect(core.mounted).toBe(false);
+    core.rootMounted();
+    await core.whenMounted();
+    expect(core.mounted).toBe(true);
+    core.rootUnmounted();
+    expect(core.mounted).toBe(false);
+    expect(a.mounts).toEqual(['mount', 'unmount']);
+  });
+
+  it('a module that fails rejects the wait and reports an error; a retry can still make it ready', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let attempts = 0;
+    const flaky: CoreModule = {
+      name: 'flaky',
+      lib: {
+        emit: () => undefined,
+        aemit: () => undefined,
+        async initialize(core) {
+          attempts += 1;
+          if (attempts === 1) throw new Error('disk busy');
+          core.aemit(EVENTS.CORE.MODREADY, 'flaky');
+        },
+        exports: () => ({}),
+      },
+    };
+    const provider = createCoreProvider(() => [flaky, readyModule('fine', () => ({}))]);
+    const reports: unknown[] = [];
+    provider.core().channel.on(EVENTS.ERROR, (r: unknown) => reports.push(r));
+    await expect(provider.core().whenReady()).rejects.toThrow('disk busy');
+    expect(provider.core().pending()).toEqual(['flaky']);
+    provider.core().retry();
+    await provider.core().whenReady();
+    expect(attempts).toBe(2);
+    expect(reports).toEqual([expect.objectContaining({ module: 'flaky', message: expect.stringContaining('disk busy') })]);
+    error.mockRestore();
+  });
+
+  it('pad2 and debounce', () => {
+    jest.useFakeTimers();
+    const { pad2, debounce } = createCoreProvider(() => []).utils();
+    expect([pad2(7), pad2(12), pad2(0)]).toEqual(['07', '12', '00']);
+    const fn = jest.fn();
+    const d = debounce(fn, 1000);
+    d(1);
+    jest.advanceTimersByTime(999);
+    d(2);
+    jest.advanceTimersByTime(999);
+    expect(fn).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(fn).toHaveBeenCalledWith(2);
+    expect(fn).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
+  });
+});
