@@ -1,70 +1,853 @@
-// First form: answers from the build configuration; stored and fetched documents come with the settings issue.
 import { EventEmitter } from '../core/EventEmitter';
 import { buildConfig } from '../config/buildConfig';
-import type { GlobalConfig } from '../config/types';
+import {
+  ACCESS_PARKING_DEMO_FEED,
+  API_HOSTS,
+  CLIENT_REGISTRATION_PAGE,
+  CLIENT_SHOP,
+  CONFIG_PART,
+  CONTENT_API_HOST,
+  CONTENT_API_PATHS,
+  HELP_PAGE,
+  PURPLE_POINT_SERVICE,
+  PUSH_STORE_HOSTS,
+  SERVICES_HOSTS,
+  SNOW_CONDITIONS_STORE,
+  TRACKING_HOSTS,
+  WEB_SERVICE_HOSTS,
+  type Environment,
+  type MainEnvironment,
+} from '../config/deployment';
+import type { GlobalConfig, HomeBanner, Language } from '../config/types';
 import { osInfo } from '../platform/os';
 
-export function createSettings(document: Readonly<GlobalConfig> = buildConfig, platform = osInfo) {
-  const settings = {
-    INITIALIZE_PRIORITY: 2,
-    initialized: false,
-    $channel: new EventEmitter(),
-    $services: undefined as unknown,
-    document,
+export const SETTINGS_KEY = 'settings';
+export const QUICK_HELP_KEY = 'quick_help_version';
+export const LOCATION_MODAL_KEY = 'location_modal_shown';
 
-    async initialize() {
-      settings.initialized = true;
-    },
+const REFRESH_SECONDS = 300;
+const SHORT_TIMEOUT_MS = 3000;
+const MAP_TYPES = ['standard', 'satellite', 'hybrid', 'terrain'] as const;
 
-    get destination(): string {
-      return settings.document.destination;
-    },
-    get appName(): string {
-      return settings.document.name;
-    },
-    get apiUrl(): string {
-      return settings.document.apiUrl;
-    },
-    get languages(): GlobalConfig['languages'] {
-      return settings.document.languages;
-    },
-    get units(): string {
-      return settings.document.units;
-    },
-    get colors(): Record<string, string> {
-      return settings.document.colors;
-    },
-    get navigator(): GlobalConfig['navigator'] {
-      return settings.document.navigator;
-    },
-    get hasNotificationStack(): boolean {
-      return settings.document.navigator.includes('notifications');
-    },
-    /** Android below API 33 has no runtime notification permission, so that step is dropped there. */
-    get onBoarding(): string[] {
-      const steps = [...settings.document.onBoarding];
-      if (platform.os === 'android' && platform.apiLevel < 33) return steps.filter((s) => s !== 'notifications');
-      return steps;
-    },
-    get loginRequired(): unknown {
-      return settings.document.loginRequired;
-    },
-    get quickHelpShown(): boolean {
-      return true;
-    },
-    get initialStatusbarForegroundColor(): string {
-      const configured = settings.document.ios_statusbar_foreground_on_startup;
-      return typeof configured === 'string' && configured ? configured : 'light';
-    },
-    get integration(): Record<string, unknown> {
-      return settings.document.integration;
-    },
+export type MapType = (typeof MAP_TYPES)[number];
+export type PlatformInfo = { os: string; apiLevel: number };
+export type DebugIntegration = { enabled: boolean; view: boolean; api: string | null; size: number };
+export type LumaretaTickets = { matcher: string; shopEndpoint: string; ticketJoiner: string; childTickets: string[] };
+export type RevoSupplier = { id: number | string; tenant: string; token: string };
 
-    refresh(_force?: boolean): void {
-      // The online configuration is fetched by the settings issue.
-    },
+type HttpResponse = { data?: unknown };
+
+/** What settings uses of its neighbours in the registry. */
+export type SettingsNeighbours = {
+  storage: {
+    store(key: string, value: string): Promise<void>;
+    getData(key: string): Promise<string | null>;
   };
-  return settings;
+  api: {
+    getEndpoint(name: string, ...rest: unknown[]): unknown;
+    get(url: string, config?: { timeout?: number }): Promise<HttpResponse>;
+  };
+  device?: { language?: unknown; id?: unknown };
+};
+
+type Loose = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Loose {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** A document the app can run on: a record with a text `apiUrl` and a text `config.ShortVersionString`. */
+export function isValidConfig(value: unknown): value is GlobalConfig {
+  return (
+    isRecord(value) &&
+    typeof value.apiUrl === 'string' &&
+    isRecord(value.config) &&
+    typeof value.config.ShortVersionString === 'string'
+  );
+}
+
+function hostOf(address: string): string {
+  return address.replace(/^[a-z]+:\/\//i, '');
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The API address's environment; without `withBeta` a beta address counts as production. */
+export function environmentOf(apiUrl: string, withBeta: boolean): Environment {
+  if (apiUrl.includes('candidate')) return 'candidate';
+  if (apiUrl.includes('omega')) return 'omega';
+  if (withBeta && apiUrl.includes('beta')) return 'beta';
+  return 'production';
+}
+
+function mainEnvironmentOf(apiUrl: string): MainEnvironment {
+  return environmentOf(apiUrl, false) as MainEnvironment;
+}
+
+const DEFAULT_TICKETS: LumaretaTickets = {
+  matcher: `https?://${escapeRegExp(hostOf(CLIENT_SHOP))}/shop/refills/add_with_token\\?tk=(\\d{8}.)`,
+  shopEndpoint: `${CLIENT_SHOP}/shop/refills/add_multi/?n={tickets}&m={email}`,
+  ticketJoiner: '-',
+  childTickets: ['21880001-21900000', '21900001-21920000'],
+};
+
+export class Settings {
+  INITIALIZE_PRIORITY = 2;
+  initialized = false;
+  $channel = new EventEmitter();
+  $services: SettingsNeighbours | undefined = undefined;
+  /** Milliseconds of the last timed online fetch. */
+  lastfetch = 0;
+  /** The current settings document; replaced whole, never merged. */
+  document: Readonly<GlobalConfig>;
+
+  /** Fixed at load from the build, whatever document replaces it later. */
+  readonly appVersion: string;
+  readonly isStaging: boolean;
+
+  private readonly build: Readonly<GlobalConfig>;
+  private readonly os: PlatformInfo;
+  private documentText: string;
+  private seenQuickHelpVersion = '0';
+
+  constructor(build: Readonly<GlobalConfig>, platform: PlatformInfo) {
+    this.build = build;
+    this.os = platform;
+    this.document = build;
+    this.documentText = JSON.stringify(build);
+    this.appVersion = build.config.ShortVersionString;
+    const api = build.apiUrl;
+    this.isStaging = api.includes('candidate.') || api.includes('omega.') || api.includes(hostOf(API_HOSTS.beta));
+  }
+
+  private get doc(): Loose {
+    return this.document as unknown as Loose;
+  }
+
+  private neighbours(): SettingsNeighbours {
+    if (!this.$services) throw new Error('settings is not in a registry');
+    return this.$services;
+  }
+
+  private get deviceLanguage(): unknown {
+    return this.$services?.device?.language;
+  }
+
+  // ---- lifecycle and loading ----
+
+  async initialize(): Promise<void> {
+    if (this.initialized) return;
+    this.initialized = true;
+    const { storage } = this.neighbours();
+    try {
+      const seen = await storage.getData(QUICK_HELP_KEY);
+      this.seenQuickHelpVersion = typeof seen === 'string' ? seen : '0';
+    } catch {
+      this.seenQuickHelpVersion = '0';
+    }
+    await this.loadData(await this.getOfflineConfig());
+  }
+
+  wake(): void {
+    // The online document is fetched only by the pull-to-refresh.
+  }
+
+  /** True, and the fetch time set to now, when more than 300 whole seconds passed since the last fetch. */
+  needRefresh(): boolean {
+    const now = Date.now();
+    if (Math.floor((now - this.lastfetch) / 1000) > REFRESH_SECONDS) {
+      this.lastfetch = now;
+      return true;
+    }
+    return false;
+  }
+
+  /** Starts the online fetch and returns at once; a failed or invalid fetch keeps the current document. */
+  refresh(force = false): void {
+    if (!force && !this.needRefresh()) return;
+    this.getOnlineConfig()
+      .then((document) => this.loadData(document))
+      .catch(() => undefined);
+  }
+
+  /** Makes a valid document with other JSON text current, tells the app, then stores it. */
+  loadData(document: unknown): Promise<void> {
+    if (!isValidConfig(document)) return Promise.resolve();
+    const text = JSON.stringify(document);
+    if (text === this.documentText) return Promise.resolve();
+    this.document = document;
+    this.documentText = text;
+    this.$channel.emit('change', this);
+    return this.neighbours().storage.store(SETTINGS_KEY, text);
+  }
+
+  async getOfflineFileConfig(): Promise<Readonly<GlobalConfig>> {
+    return this.build;
+  }
+
+  /** The stored document, or the build's when there is none, it cannot be read, or a staging build stored another API's. */
+  async getOfflineConfig(): Promise<unknown> {
+    try {
+      const text = await this.neighbours().storage.getData(SETTINGS_KEY);
+      if (!text) return this.build;
+      const parsed: unknown = JSON.parse(text);
+      if (parsed === null) return this.build;
+      if (this.isStaging && (isRecord(parsed) ? parsed.apiUrl : undefined) !== this.build.apiUrl) return this.build;
+      return parsed;
+    } catch {
+      return this.build;
+    }
+  }
+
+  /** The reply body of "get config"; on any failure the same question from the build's own values. */
+  async getOnlineConfig(short = false): Promise<unknown> {
+    try {
+      const url = this.neighbours().api.getEndpoint('get config');
+      if (typeof url !== 'string') throw new Error('get config has no address');
+      return await this.fetchBody(url, short);
+    } catch {
+      return this.getOriginalOnlineConfig(short);
+    }
+  }
+
+  /** The global configuration asked with the build's values only; rejects with null when the request fails. */
+  async getOriginalOnlineConfig(short = false): Promise<unknown> {
+    const url =
+      `${this.build.apiUrl}destination/getGlobalConfig` +
+      `?destination_id=${encodeURIComponent(this.build.destination)}` +
+      `&device_type=${this.platform}` +
+      `&app_version=${encodeURIComponent(this.appVersion)}` +
+      `&part=${CONFIG_PART}`;
+    try {
+      return await this.fetchBody(url, short);
+    } catch {
+      return Promise.reject(null);
+    }
+  }
+
+  /** The body of a GET through the api; the short form gives up after 3000 ms. */
+  private async fetchBody(url: string, short: boolean): Promise<unknown> {
+    const { api } = this.neighbours();
+    const response = short ? await api.get(url, { timeout: SHORT_TIMEOUT_MS }) : await api.get(url);
+    return response?.data;
+  }
+
+  // ---- location disclosures ----
+
+  async needsLocationModal(suffix = ''): Promise<boolean> {
+    return (await this.neighbours().storage.getData(LOCATION_MODAL_KEY + suffix)) !== 'true';
+  }
+
+  saveLocationModal(suffix = ''): Promise<void> {
+    this.$channel.emit('locationModalAcceptance', suffix);
+    return this.neighbours().storage.store(LOCATION_MODAL_KEY + suffix, 'true');
+  }
+
+  // ---- quick help ----
+
+  get quickHelpVersion(): string | number {
+    const v = this.doc.quickHelpVersion;
+    return (typeof v === 'string' && v !== '') || typeof v === 'number' ? v : '0';
+  }
+
+  get quickHelpUrl(): string | undefined {
+    const v = this.doc.quickHelpUrl;
+    if (v === undefined || v === null) return HELP_PAGE;
+    if (typeof v === 'string') return v;
+    const entry = Array.isArray(v) ? v[Number(this.deviceLanguage)] : isRecord(v) ? v[String(this.deviceLanguage)] : undefined;
+    return typeof entry === 'string' ? entry : undefined;
+  }
+
+  /** The version seen is the one read at start-up, so the quick help shows through the run that saves it. */
+  get quickHelpShown(): boolean {
+    const configured = Number.parseInt(String(this.quickHelpVersion), 10);
+    const seen = Number.parseInt(this.seenQuickHelpVersion, 10);
+    return !(configured > seen);
+  }
+
+  saveQuickHelpSeen(): Promise<void> {
+    return this.neighbours().storage.store(QUICK_HELP_KEY, String(this.quickHelpVersion));
+  }
+
+  // ---- general, identity and languages ----
+
+  get config(): Readonly<GlobalConfig> {
+    return this.document;
+  }
+
+  get platform(): 'android' | 'ios' {
+    return this.os.os === 'android' ? 'android' : 'ios';
+  }
+
+  get appName(): string {
+    return this.document.name;
+  }
+
+  get destination(): string {
+    return this.document.destination;
+  }
+
+  get apiUrl(): string {
+    return this.document.apiUrl;
+  }
+
+  get listItemsLimit(): unknown {
+    return this.doc.listItemsLimit;
+  }
+
+  get units(): string {
+    return nonEmptyText(this.doc.units) ? this.doc.units : 'us';
+  }
+
+  get isUnitUS(): boolean {
+    return this.doc.units === 'us';
+  }
+
+  get languages(): Language[] {
+    return Array.isArray(this.document.languages) ? this.document.languages : [];
+  }
+
+  get language(): number | string {
+    const d = this.doc.defaultLanguage;
+    if (isRecord(d) && d.id !== undefined && d.id !== null && d.id !== '') return Number(d.id);
+    if (typeof d === 'number') return d;
+    return '2';
+  }
+
+  get hasOnlyOneLanguage(): boolean {
+    return this.languages.length === 1;
+  }
+
+  get privacyPolicyURL(): string | null {
+    const language = this.deviceLanguage;
+    if (language === undefined || language === null) return null;
+    const entry = this.languages.find((l) => isRecord(l) && String(l.id) === String(language));
+    return entry && typeof entry.termsURL === 'string' ? entry.termsURL : null;
+  }
+
+  get bundleId(): string | undefined {
+    const c = this.document.config;
+    if (this.os.os === 'ios') return c.app_identifier_IOS;
+    if (this.os.os === 'android') return c.app_identifier_Android;
+    return c.Identifier;
+  }
+
+  get displayName(): string {
+    return this.document.config.DisplayName;
+  }
+
+  get appStoreVersion(): string {
+    const v = this.doc.appStoreVersion;
+    return nonEmptyText(v) ? v : this.appVersion;
+  }
+
+  get buildNumber(): string {
+    const v = this.document.config.Build;
+    return nonEmptyText(v) ? v : '0';
+  }
+
+  get forceUpdate(): unknown {
+    return this.doc.forceUpdate ?? false;
+  }
+
+  get colors(): Record<string, string> {
+    return this.document.colors;
+  }
+
+  get integration(): Record<string, unknown> {
+    return this.document.integration;
+  }
+
+  get navigator(): GlobalConfig['navigator'] {
+    return Array.isArray(this.document.navigator) ? this.document.navigator : [];
+  }
+
+  get hasNotificationStack(): boolean {
+    return this.navigator.includes('notifications');
+  }
+
+  /** Android below API 33 has no runtime notification permission, so that step is dropped there. */
+  get onBoarding(): string[] {
+    const steps = Array.isArray(this.document.onBoarding) ? [...this.document.onBoarding] : [];
+    if (this.os.os === 'android' && this.os.apiLevel < 33) return steps.filter((s) => s !== 'notifications');
+    return steps;
+  }
+
+  get shareUrl(): string | undefined {
+    const share = this.doc.share;
+    return isRecord(share) ? (share.url as string | undefined) : undefined;
+  }
+
+  get destinationInfo(): Partial<GlobalConfig['destinationInfo']> {
+    const info = this.doc.destinationInfo;
+    return isRecord(info) && Object.keys(info).length > 0 ? (info as GlobalConfig['destinationInfo']) : {};
+  }
+
+  get FacebookAppID(): string | undefined {
+    return this.document.config.FacebookAppID;
+  }
+
+  get hasFacebookAppID(): boolean {
+    return nonEmptyText(this.FacebookAppID);
+  }
+
+  get hasFacebookLogin(): boolean {
+    return this.doc.facebookLogin !== false && this.hasFacebookAppID;
+  }
+
+  // ---- accounts and login integrations ----
+
+  private method(key: string): string {
+    if (this.doc.userLoggin === 'no') return 'none';
+    const v = this.doc[key];
+    return nonEmptyText(v) ? v : 'kestrin';
+  }
+
+  get loginMethod(): string {
+    return this.method('loginMethod');
+  }
+
+  get registerMethod(): string {
+    return this.method('registerMethod');
+  }
+
+  get forgotMethod(): string {
+    return this.method('forgotMethod');
+  }
+
+  get resetPasswordMethod(): string {
+    return this.method('resetPasswordMethod');
+  }
+
+  get editProfileMethod(): string {
+    return this.method('editProfileMethod');
+  }
+
+  get hasEditProfile(): boolean {
+    return this.doc.editProfile !== 'no';
+  }
+
+  get hasEditProfileExtended(): boolean {
+    return this.doc.editProfile === 'extended';
+  }
+
+  get hasChangePassword(): boolean {
+    return this.doc.changePassword !== 'no';
+  }
+
+  get loginRequired(): unknown {
+    return this.doc.loginRequired;
+  }
+
+  webcredentials(): string[] {
+    const compilation = this.doc.compilation;
+    const list = isRecord(compilation) ? compilation.webcredentials : undefined;
+    return Array.isArray(list) ? (list as string[]) : [];
+  }
+
+  private integrationRecord(name: string): Loose | undefined {
+    const integration = this.doc.integration;
+    if (!isRecord(integration)) return undefined;
+    const entry = integration[name];
+    return isRecord(entry) ? entry : undefined;
+  }
+
+  private enabledIntegration(name: string): Loose | undefined {
+    const entry = this.integrationRecord(name);
+    return entry?.enabled === true ? entry : undefined;
+  }
+
+  hasOrvekIntegration(): boolean {
+    return this.enabledIntegration('orveklogin') !== undefined;
+  }
+
+  get integrationOrvekData(): { issuer: string; clientId: string; urls: string[] } | null {
+    const orvek = this.enabledIntegration('orveklogin');
+    return orvek ? ((orvek.data as { issuer: string; clientId: string; urls: string[] } | undefined) ?? null) : null;
+  }
+
+  get integrationOrvekResetPassword(): string | null {
+    const orvek = this.enabledIntegration('orveklogin');
+    return orvek ? ((orvek.resetpassword as string | undefined) ?? null) : null;
+  }
+
+  hasLPassIntegration(): boolean {
+    return this.enabledIntegration('lumaretapasslogin') !== undefined;
+  }
+
+  get integrationApiLpassEndpoint(): string {
+    const lpass = this.enabledIntegration('lumaretapasslogin');
+    return lpass && typeof lpass.endpoint === 'string' ? lpass.endpoint : '';
+  }
+
+  get integrationRegisterLpassEndpoint(): string {
+    const lpass = this.enabledIntegration('lumaretapasslogin');
+    if (!lpass) return '';
+    return nonEmptyText(lpass.register) ? lpass.register : CLIENT_REGISTRATION_PAGE;
+  }
+
+  get integrationApiLpassRequestProfile(): string {
+    if (!this.hasLPassIntegration()) return '';
+    const contact = this.integrationRecord('lpass')?.contact;
+    return typeof contact === 'string' ? contact : '';
+  }
+
+  get hasCustomAuthIntegration(): boolean {
+    return this.hasLPassIntegration() || this.hasOrvekIntegration();
+  }
+
+  // ---- home, content and screens ----
+
+  private get bannerSettings(): Loose | undefined {
+    const b = this.doc.bannerSettings;
+    return isRecord(b) ? b : undefined;
+  }
+
+  get bannerTimeout(): number | undefined {
+    return this.bannerSettings?.timer as number | undefined;
+  }
+
+  get homeImageHeight(): number {
+    const height = this.bannerSettings?.height;
+    return typeof height === 'number' ? height : this.document.bannerHeight;
+  }
+
+  /** 0 means "as high as the home images". */
+  get categoryImageHeight(): number {
+    const height = this.doc.catBannerHeight;
+    return typeof height === 'number' && height !== 0 ? height : this.homeImageHeight;
+  }
+
+  get homeGallery(): HomeBanner[] {
+    // An absent list reads as empty; the document itself is left as it came, so its JSON text stays comparable.
+    const banners = Array.isArray(this.document.banners) ? this.document.banners : [];
+    const language = this.deviceLanguage;
+    if (language === undefined || language === null) return [];
+    const entry = banners.find((b) => isRecord(b) && String(b.language_id) === String(language));
+    return entry && Array.isArray(entry.banners) ? entry.banners : [];
+  }
+
+  get moreImageBanner(): unknown {
+    const tab = this.navigator[2];
+    const more = isRecord(tab) ? tab.more : undefined;
+    const gallery = isRecord(more) ? more.gallery : undefined;
+    return Array.isArray(gallery) ? gallery[0] : undefined;
+  }
+
+  get smartBanners(): never[] {
+    return [];
+  }
+
+  get categoryBadgeRight(): number {
+    const v = this.doc.categoryBadgeRight;
+    return typeof v === 'number' ? v : 0;
+  }
+
+  get categoryBadgeTop(): number {
+    const v = this.doc.categoryBadgeTop;
+    return typeof v === 'number' ? v : 0;
+  }
+
+  get gridCellMargins(): number {
+    const v = this.doc.gridCellMargin;
+    const margin = typeof v === 'number' ? v : typeof v === 'string' ? Number.parseFloat(v) : NaN;
+    return Number.isFinite(margin) && margin !== 0 ? margin : 0;
+  }
+
+  get imagePlaceholder(): string | false {
+    const assets = this.doc.assets;
+    const placeholder = isRecord(assets) ? assets.imagePlaceholder : undefined;
+    return nonEmptyText(placeholder) ? placeholder : false;
+  }
+
+  get initialStatusbarForegroundColor(): string {
+    const configured = this.doc.ios_statusbar_foreground_on_startup;
+    return nonEmptyText(configured) ? configured : 'light';
+  }
+
+  get scheduleProviderStatus(): boolean {
+    const v = this.doc.scheduleProviderStatus;
+    return v === true || v === 'true';
+  }
+
+  get showPreferences(): boolean {
+    return this.doc.showPreferences === true;
+  }
+
+  apprateEnabled(): unknown {
+    return this.doc.apprateEnabled ?? false;
+  }
+
+  get apprateFeedbackEmail(): string {
+    return this.document.apprateFeedbackEmail;
+  }
+
+  get disablePDFredirection(): unknown {
+    return this.doc.disablePDFredirection;
+  }
+
+  get minimumCameraMemory(): number {
+    const v = this.doc.minimumCameraMemory;
+    return typeof v === 'number' && Number.isFinite(v) && v !== 0 ? v : 500;
+  }
+
+  // ---- location and tracking ----
+
+  get gpsTrackingConfigOverride(): Loose {
+    const v = this.doc.gpsTrackingConfigOverride;
+    return isRecord(v) ? v : {};
+  }
+
+  get gpsAllowedToBeBackground(): boolean {
+    const capabilities = this.doc.capabilities;
+    return isRecord(capabilities) && capabilities.location !== false;
+  }
+
+  get showTrackPlayButton(): unknown {
+    return this.doc.showTrackPlayButton ?? false;
+  }
+
+  get gpsTrackingExternalTrackUrl(): unknown {
+    return this.doc.gpsTrackingExternalTrackUrl ?? null;
+  }
+
+  get gpsTrackingMapType(): MapType {
+    const tracking = this.doc.gps_tracking;
+    const type = isRecord(tracking) ? tracking.map_type : undefined;
+    return MAP_TYPES.find((t) => t === type) ?? 'terrain';
+  }
+
+  private get listsConfig(): Loose | undefined {
+    const v = this.doc.listsConfig;
+    return isRecord(v) ? v : undefined;
+  }
+
+  get locationMessageDisabled(): boolean {
+    const v = this.listsConfig?.locationMessageDisabled;
+    return v === true || v === 'true';
+  }
+
+  get locationMessageCacheLocationTime(): number {
+    const v = this.listsConfig?.locationMessageCacheLocationTime;
+    return typeof v === 'number' && Number.isInteger(v) && v !== 0 ? v : 180000;
+  }
+
+  // ---- other integrations ----
+
+  hasRevoIntegration(): boolean {
+    const revo = this.enabledIntegration('revo');
+    return revo !== undefined && Array.isArray(revo.suppliers);
+  }
+
+  getRevoIntegration(id: number | string): RevoSupplier | undefined {
+    const suppliers = this.integrationRecord('revo')?.suppliers;
+    if (!Array.isArray(suppliers)) return undefined;
+    const wanted = Number(id);
+    const supplier = (suppliers as unknown[]).find((s) => isRecord(s) && Number(s.id) === wanted);
+    if (!isRecord(supplier) || !nonEmptyText(supplier.tenant) || !nonEmptyText(supplier.token)) return undefined;
+    return supplier as RevoSupplier;
+  }
+
+  getRevoIntegrationGeneral(): Loose | undefined {
+    return this.hasRevoIntegration() ? this.integrationRecord('revo') : undefined;
+  }
+
+  getRevoOnlyForLoggedUsers(): boolean {
+    if (!this.hasRevoIntegration()) return false;
+    const v = this.integrationRecord('revo')?.onlylogged;
+    return v === 1 || v === '1' || v === true;
+  }
+
+  get integrationApiRevoBook(): string {
+    const book = this.hasRevoIntegration() ? this.integrationRecord('revo')?.book : undefined;
+    return typeof book === 'string' ? book : '';
+  }
+
+  get integrationApiRevoAvailability(): string {
+    const availability = this.hasRevoIntegration() ? this.integrationRecord('revo')?.availability : undefined;
+    return typeof availability === 'string' ? availability : '';
+  }
+
+  get integrationLumaretaTickets(): LumaretaTickets {
+    const t = this.integrationRecord('lumaretatickets') ?? {};
+    return {
+      matcher: nonEmptyText(t.matcher) ? t.matcher : DEFAULT_TICKETS.matcher,
+      shopEndpoint: nonEmptyText(t.shopEndpoint) ? t.shopEndpoint : DEFAULT_TICKETS.shopEndpoint,
+      ticketJoiner: typeof t.ticketJoiner === 'string' ? t.ticketJoiner : DEFAULT_TICKETS.ticketJoiner,
+      childTickets: Array.isArray(t.childTickets) ? (t.childTickets as string[]) : [...DEFAULT_TICKETS.childTickets],
+    };
+  }
+
+  get lumaretaForfaitCategory(): string {
+    const v = this.doc.lumaretaForfaitCategory;
+    return nonEmptyText(v) ? v : typeof v === 'number' ? String(v) : '31533';
+  }
+
+  getDebugIntegration(): DebugIntegration {
+    const off: DebugIntegration = { enabled: false, view: false, api: null, size: 1 };
+    const table = isRecord(this.doc.integration) ? this.doc.integration.debugger : undefined;
+    const id = this.$services?.device?.id;
+    if (!isRecord(table) || id === undefined || id === null || String(id) === '-1') return off;
+    const entry = table[String(id)];
+    if (!isRecord(entry)) return off;
+    return {
+      enabled: typeof entry.enabled === 'boolean' ? entry.enabled : false,
+      view: typeof entry.view === 'boolean' ? entry.view : false,
+      api: nonEmptyText(entry.api) ? entry.api : null,
+      size: typeof entry.size === 'number' ? entry.size : 1,
+    };
+  }
+
+  hasDebugIntegration(): boolean {
+    return this.getDebugIntegration().enabled;
+  }
+
+  hasChatIntegration(): boolean {
+    return false;
+  }
+
+  // ---- purple point ----
+
+  get puntoLilaConfig(): Loose | null {
+    const v = this.doc.puntLila;
+    return isRecord(v) ? v : null;
+  }
+
+  get isPuntoLilaConfig(): boolean {
+    return this.puntoLilaConfig !== null;
+  }
+
+  private puntLilaText(key: string): string {
+    const v = this.puntoLilaConfig?.[key];
+    return typeof v === 'string' ? v : '';
+  }
+
+  get buttonSOSColor(): string {
+    return this.puntLilaText('buttonSOSColor');
+  }
+
+  get buttonSOSChangeColor(): string {
+    return this.puntLilaText('buttonSOSChangeColor');
+  }
+
+  get buttonTabbarColor(): string {
+    return this.puntLilaText('buttonTabbarColor');
+  }
+
+  get puntoLilaEmergencyNumber(): string {
+    return this.puntLilaText('phoneNumber');
+  }
+
+  get puntoLilaChatLink(): string {
+    return this.puntLilaText('chatLink');
+  }
+
+  get puntoLilaEvent(): string {
+    return this.puntLilaText('event');
+  }
+
+  get puntosLila(): { label: string; latitude: number | string; longitude: number | string }[] {
+    const v = this.puntoLilaConfig?.puntosLila;
+    return Array.isArray(v) ? v : [];
+  }
+
+  get areasPuntosLila(): unknown[] {
+    const v = this.puntoLilaConfig?.areasPuntosLila;
+    return Array.isArray(v) ? v : [];
+  }
+
+  get puntoLilaTimer(): number | false {
+    const config = this.puntoLilaConfig;
+    if (!config) return false;
+    return typeof config.timer === 'number' ? config.timer : 10000;
+  }
+
+  get isActiveServicePuntoLila(): unknown {
+    return this.puntoLilaConfig?.isActiveService ?? false;
+  }
+
+  get puntlilaEndpointCheckSOS(): string | null {
+    const config = this.puntoLilaConfig;
+    if (!config) return null;
+    return nonEmptyText(config.checkSOS) ? config.checkSOS : `${PURPLE_POINT_SERVICE}staff-app/purple-point/check-sos`;
+  }
+
+  get puntlilaEndpointActiveSOS(): string | null {
+    const config = this.puntoLilaConfig;
+    if (!config) return null;
+    return nonEmptyText(config.activeSOS) ? config.activeSOS : `${PURPLE_POINT_SERVICE}staff-app/purple-point/activate-sos`;
+  }
+
+  // ---- service endpoints: the document's own address, else the host of the API address's environment ----
+
+  private override(key: string): string | undefined {
+    const v = this.doc[key];
+    return typeof v === 'string' ? v : undefined;
+  }
+
+  private get contentApiDefault(): string {
+    return CONTENT_API_HOST + CONTENT_API_PATHS[mainEnvironmentOf(this.apiUrl)];
+  }
+
+  get analyticsEndpoint(): string {
+    return this.override('analyticsEndpoint') ?? `${WEB_SERVICE_HOSTS[environmentOf(this.apiUrl, true)]}track.html`;
+  }
+
+  get vantixAppApi(): string {
+    return this.override('vantixAppApiEndpoint') ?? this.contentApiDefault;
+  }
+
+  /** Error reports go to the content API. */
+  get errorsEndpoint(): string {
+    return this.vantixAppApi;
+  }
+
+  get qrCodeScanner(): string {
+    return this.override('qrCodeScannerEndpoint') ?? this.contentApiDefault;
+  }
+
+  /** Beta builds track against the candidate tracking server. */
+  get locationsEndpoint(): string {
+    const own = this.override('locationsEndpoint');
+    if (own) return own;
+    const env = environmentOf(this.apiUrl, true);
+    return TRACKING_HOSTS[env === 'beta' ? 'candidate' : env];
+  }
+
+  get pushEndpoint(): string {
+    return this.override('pushEndpoint') ?? PUSH_STORE_HOSTS[mainEnvironmentOf(this.apiUrl)];
+  }
+
+  get opportunityAmazonEndpoint(): string {
+    return this.override('notificationAmazonEndpoint') ?? PUSH_STORE_HOSTS[mainEnvironmentOf(this.apiUrl)];
+  }
+
+  get emergencyEndpoint(): string {
+    return this.override('emergencyEndpoint') ?? `${SERVICES_HOSTS[mainEnvironmentOf(this.apiUrl)]}/api/v2/emergency-call`;
+  }
+
+  get notificationEndpoint(): string {
+    return this.override('notificationEndpoint') ?? `${SERVICES_HOSTS[mainEnvironmentOf(this.apiUrl)]}/api/v1/notification`;
+  }
+
+  get liftsTrailsEndpoint(): string {
+    return this.override('liftsTrailsEndpoint') ?? SNOW_CONDITIONS_STORE;
+  }
+
+  get accessParkingUrl(): string {
+    return this.override('accessParkingUrl') ?? ACCESS_PARKING_DEMO_FEED;
+  }
+}
+
+/** A settings service over a build document and platform; the app has one, `settings`. */
+export function createSettings(build: Readonly<GlobalConfig> = buildConfig, platform: PlatformInfo = osInfo): Settings {
+  return new Settings(build, platform);
 }
 
 export const settings = createSettings();
