@@ -1,0 +1,127 @@
+// Browser tests: the web export served on 127.0.0.1, each flow in e2e/*.e2e.mjs in a fresh Chromium profile.
+// Usage: node scripts/e2e.mjs [--reuse] [name-filter ...]
+//   --reuse  use dist-web/ as it is when it holds a build (npm test exports it just before)
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { startBackend } from './lib/backend.mjs';
+import { openFreshBrowser } from './lib/chromium.mjs';
+import { ROOT } from './lib/run.mjs';
+import { serveStatic } from './lib/serveStatic.mjs';
+import { WEB_DIR, ensureWebBuild } from './lib/webBuild.mjs';
+
+const E2E_DIR = path.join(ROOT, 'e2e');
+const ARTIFACTS = path.join(E2E_DIR, 'artifacts');
+const FLOW_TIMEOUT_MS = 90000;
+// Errors logged just after a flow's last step still belong to it.
+const SETTLE_MS = 500;
+
+const args = process.argv.slice(2);
+const reuse = args.includes('--reuse');
+const filters = args.filter((a) => !a.startsWith('--'));
+
+function assert(condition, message) {
+  if (!condition) throw new Error(message);
+}
+
+function withTimeout(promise, ms, what) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not finish within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+async function loadFlows() {
+  const files = readdirSync(E2E_DIR)
+    .filter((f) => f.endsWith('.e2e.mjs'))
+    .sort();
+  const flows = [];
+  for (const file of files) {
+    const mod = await import(pathToFileURL(path.join(E2E_DIR, file)).href);
+    const name = file.replace(/\.e2e\.mjs$/, '');
+    if (filters.length && !filters.some((f) => name.includes(f))) continue;
+    if (typeof mod.default !== 'function') throw new Error(`${file} has no default export function`);
+    flows.push({ name, title: mod.title ?? name, run: mod.default });
+  }
+  return flows;
+}
+
+async function runFlow(flow, context) {
+  const started = Date.now();
+  const errors = [];
+  const messages = [];
+  let browser = null;
+  let page = null;
+  try {
+    browser = await openFreshBrowser();
+    page = browser.context.pages()[0] ?? (await browser.context.newPage());
+    page.setDefaultTimeout(15000);
+    page.on('console', (msg) => {
+      messages.push(`[${msg.type()}] ${msg.text()}`);
+      if (msg.type() === 'error') errors.push(`console error: ${msg.text()}`);
+    });
+    page.on('pageerror', (error) => {
+      messages.push(`[pageerror] ${error.stack ?? error.message}`);
+      errors.push(`page error: ${error.message}`);
+    });
+    await withTimeout(flow.run({ page, assert, ...context }), FLOW_TIMEOUT_MS, flow.name);
+    await page.waitForTimeout(SETTLE_MS);
+    // Errors logged while the flow ran fail it as well, whatever the flow checked.
+    if (errors.length) throw new Error(errors.join('\n  '));
+    return { ok: true, ms: Date.now() - started };
+  } catch (error) {
+    const logErrors = errors.length && !String(error.message).includes(errors[0]) ? `\n  also logged: ${errors.join('\n  ')}` : '';
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const shot = path.join(ARTIFACTS, `${flow.name}.png`);
+    const saved = page ? await page.screenshot({ path: shot, fullPage: true }).then(() => true, () => false) : false;
+    writeFileSync(path.join(ARTIFACTS, `${flow.name}.log`), `${error.stack ?? error}\n\n${messages.join('\n')}\n`);
+    return {
+      ok: false,
+      ms: Date.now() - started,
+      reason: `${error.message}${logErrors}`,
+      artifacts: [saved && path.relative(ROOT, shot), path.relative(ROOT, path.join(ARTIFACTS, `${flow.name}.log`))].filter(Boolean),
+    };
+  } finally {
+    await browser?.close();
+  }
+}
+
+async function main() {
+  const flows = await loadFlows();
+  if (flows.length === 0) throw new Error('no flows found in e2e/');
+  let server = null;
+  let backend = null;
+  const results = [];
+  // Screenshots left from an earlier run would pass for this one's.
+  rmSync(ARTIFACTS, { recursive: true, force: true });
+  try {
+    await ensureWebBuild({ reuse, log: (m) => console.log(`e2e: ${m}`) });
+    backend = await startBackend();
+    server = await serveStatic(WEB_DIR);
+    console.log(`e2e: serving dist-web on ${server.url}${backend ? `, backend on ${backend.url}` : ''}`);
+    for (const flow of flows) {
+      const result = await runFlow(flow, { baseUrl: server.url, backend });
+      results.push(result);
+      if (result.ok) console.log(`  ok   ${flow.name}: ${flow.title} (${(result.ms / 1000).toFixed(1)} s)`);
+      else console.log(`  FAIL ${flow.name}: ${flow.title}\n       ${result.reason.replace(/\n/g, '\n       ')}\n       see ${result.artifacts.join(', ')}`);
+    }
+  } catch (error) {
+    // Set-up failed (build, server, backend): every flow not run counts as failed.
+    console.log(`e2e: ${error.message}`);
+    while (results.length < flows.length) results.push({ ok: false });
+  } finally {
+    await server?.close();
+    await backend?.stop();
+  }
+  const passed = results.filter((r) => r.ok).length;
+  console.log(`e2e: ${passed} passed, ${results.length - passed} failed`);
+  process.exitCode = passed === results.length ? 0 : 1;
+}
+
+main().catch((error) => {
+  console.log(`e2e: ${error.stack ?? error}`);
+  console.log('e2e: 0 passed, 1 failed');
+  process.exitCode = 1;
+});
