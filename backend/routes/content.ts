@@ -1,0 +1,61 @@
+// The content-feed API (the settings' `vantixAppApi`): smart banners, weather and snow feeds, lifts and
+// trails, the QR code action service and the error reports.
+import type { Context, Reply, Route } from '../http';
+import { bodyRecord, errorReply, isRecord, json, param, textOf } from '../http';
+
+export const CONTENT_PREFIX = '/vantixappapi/alpha/';
+
+/**
+ * A feed document keyed by category id; an unknown category gets the service's error envelope. A feed
+ * that comes in both unit systems is keyed by "eu" and "us" inside and follows the request's `unit`.
+ */
+function feedFor(document: string, what: string) {
+  return (ctx: Context): Reply => {
+    const id = param(ctx, 'category_id');
+    const feed = ctx.state.entry(document, id);
+    if (feed === undefined) return errorReply(404, `No ${what} for category ${id ?? ''}`);
+    if (isRecord(feed) && 'eu' in feed && 'us' in feed) return json(param(ctx, 'unit') === 'us' ? feed.us : feed.eu);
+    return json(feed);
+  };
+}
+
+const routes: Route[] = [
+  {
+    type: 'smartbanners',
+    methods: ['GET'],
+    pattern: 'banners',
+    // A category without banners has an empty row list.
+    handle: (ctx) => json(ctx.state.entry('smartBanners', param(ctx, 'category')) ?? []),
+  },
+  { type: 'weather-api', methods: ['GET'], pattern: 'weather', handle: feedFor('weather', 'weather') },
+  { type: 'weather-snow-api', methods: ['GET'], pattern: 'weatherSnow', handle: feedFor('weatherSnow', 'weather and snow') },
+  { type: 'snow-api', methods: ['GET'], pattern: 'snow', handle: feedFor('snow', 'snow report') },
+  { type: 'liftsTrails-api', methods: ['GET'], pattern: 'liftstrails', handle: feedFor('liftsTrails', 'lifts and trails') },
+  {
+    type: 'lift-trail-access-parking-api',
+    methods: ['GET'],
+    pattern: 'lifttrailaccessparking',
+    handle: feedFor('liftTrailAccessParking', 'lifts, trails, access and parking'),
+  },
+  {
+    type: 'qrcode',
+    methods: ['POST'],
+    pattern: 'qrcode',
+    handle: (ctx) => {
+      const body = bodyRecord(ctx);
+      const data = textOf(body.data);
+      if (data === undefined) return errorReply(1, 'data is required', 400);
+      const actions = ctx.state.doc('qrcodes');
+      const known = isRecord(actions) ? (actions[data] ?? actions['*']) : undefined;
+      return json(known ?? { type: 'message', title: 'QR code', message: data });
+    },
+  },
+  {
+    type: 'error report',
+    methods: ['POST'],
+    pattern: 'errors/store',
+    handle: () => json({ errorCode: 0, description: 'stored' }),
+  },
+];
+
+export const contentRoutes: Route[] = routes.map((r) => ({ ...r, pattern: CONTENT_PREFIX + r.pattern }));
