@@ -47,7 +47,8 @@ export function onboardingInitializer(services: OnboardingRegistry): Promise<voi
   business.on('onboarding-step-location', async () => {
     try {
       const answer = await permissions.requestLocationWhenInUse('onboarding');
-      await device.saveAllowLocation(answer === 'authorized' || answer === 'limited');
+      // "Authorized" reads "granted" in the permissions' status texts.
+      await device.saveAllowLocation(answer === 'granted' || answer === 'limited');
     } catch {
       return;
     }
