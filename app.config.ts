@@ -27,6 +27,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       buildNumber: identity.Build,
       supportsTablet: buildConfig.capabilities.ipad,
       infoPlist: {
+        NSLocationWhenInUseUsageDescription: `${identity.DisplayName} uses your location to show what is near you and to record your ski days.`,
+        NSLocationAlwaysAndWhenInUseUsageDescription: `${identity.DisplayName} records your ski days in the background while tracking is on.`,
+        NSLocationTemporaryUsageDescriptionDictionary: {
+          tracking: `${identity.DisplayName} needs your precise location to record your tracks.`,
+        },
         UIBackgroundModes: (['audio', 'location', 'fetch', 'remote-notification'] as const).filter(
           (mode) => buildConfig.capabilities[mode],
         ),
@@ -35,6 +40,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: identity.app_identifier_Android,
       versionCode: Number.parseInt(identity.AndroidVersionBuild.slice(-9), 10),
+      permissions: [
+        'ACCESS_COARSE_LOCATION',
+        'ACCESS_FINE_LOCATION',
+        'ACCESS_BACKGROUND_LOCATION',
+        'FOREGROUND_SERVICE',
+        'FOREGROUND_SERVICE_LOCATION',
+        'CAMERA',
+        'READ_EXTERNAL_STORAGE',
+        'WRITE_EXTERNAL_STORAGE',
+        'READ_CONTACTS',
+        'POST_NOTIFICATIONS',
+      ],
       adaptiveIcon: {
         foregroundImage: asset(buildConfig.assets.icon.normal),
         monochromeImage: asset(buildConfig.assets.icon.monochrome),
@@ -42,7 +59,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     },
     web: { bundler: 'metro', output: 'single', favicon: asset(buildConfig.assets.icon.normal) },
-    plugins: [['expo-splash-screen', { image: asset(buildConfig.assets.splash.portrait), backgroundColor: buildConfig.colors.primaryColor, imageWidth: 160 }], 'expo-sqlite'],
+    plugins: [
+      ['expo-location', { isAndroidBackgroundLocationEnabled: buildConfig.capabilities.location, isIosBackgroundLocationEnabled: buildConfig.capabilities.location }],
+      'expo-notifications',
+      ['expo-splash-screen', { image: asset(buildConfig.assets.splash.portrait), backgroundColor: buildConfig.colors.primaryColor, imageWidth: 160 }],
+      'expo-sqlite',
+    ],
     extra: { destination: destinationName(), destinationId: buildConfig.destination },
   };
 };
