@@ -1,7 +1,14 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { CoreProvider } from '../src/core/coreProvider';
+import { createBetterSqliteDriver } from '../src/core/database/betterSqliteDriver';
+import { CLOSE_DELAY_MS } from '../src/core/database/repository';
 import type { Registry } from '../src/core/registry';
 import type { Core, CoreModule } from '../src/core/types';
 import type { ServiceTable } from '../src/services';
+import { createFakeReachability, type FakeReachability } from './fakeReachability';
 
 export type Booted = {
   coreProvider: CoreProvider;
@@ -9,6 +16,10 @@ export type Booted = {
   $services: Registry & ServiceTable;
   /** A module named in `preload`, loaded with the same singletons as the services. */
   load<T>(path: string): T;
+  /** The folder of this boot's SQLite files. */
+  databaseDir: string;
+  /** The platform's reachability service as the services see it; tests drive its readings. */
+  reachability: FakeReachability;
 };
 
 export type BootOptions = {
@@ -18,7 +29,37 @@ export type BootOptions = {
   beforeServices?: (coreProvider: CoreProvider) => void | Promise<void>;
   /** App modules (paths from this folder) to load beside the services; the registry is isolated only during boot. */
   preload?: string[];
+  /** The folder of the database files; by default a new empty one. Pass an earlier boot's to start again on its data. */
+  databaseDir?: string;
 };
+
+const madeDirs: string[] = [];
+
+function freshDatabaseDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'app-db-'));
+  madeDirs.push(dir);
+  return dir;
+}
+
+// Registered for the test file that imports the harness.
+afterAll(() => {
+  for (const dir of madeDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const fakeTimersOn = () => 'clock' in (setTimeout as object);
+
+/** Awaits `promise`; under fake timers, moves the clock on so the database's deferred releases can run. */
+async function settle<T>(promise: Promise<T>): Promise<T> {
+  if (!fakeTimersOn()) return promise;
+  let done = false;
+  const watched = promise.finally(() => {
+    done = true;
+  });
+  watched.catch(() => undefined);
+  for (let step = 0; !done && step < 1000; step++) await jest.advanceTimersByTimeAsync(CLOSE_DELAY_MS);
+  if (!done) throw new Error('boot: still waiting after 10 s of fake time');
+  return watched;
+}
 
 const DEFAULT_PRELOAD = ['../src/core/App', '../src/navigation/RootSwitchNavigator'];
 
@@ -42,15 +83,22 @@ const SHARED_LIBRARIES = [
 export async function boot(options: BootOptions = {}): Promise<Booted> {
   let booted: Booted | undefined;
   const shared = SHARED_LIBRARIES.map((name) => [name, require(name)] as const);
+  const databaseDir = options.databaseDir ?? freshDatabaseDir();
+  const driver = createBetterSqliteDriver(databaseDir);
+  const reachability = createFakeReachability();
   await jest.isolateModulesAsync(async () => {
     for (const [name, library] of shared) jest.doMock(name, () => library);
+    // The real database on real files: only the platform's SQLite library is swapped for Node's.
+    jest.doMock('../src/platform/sqlite', () => ({ sqliteDriver: driver }));
+    // The reachability library needs its native module; Node gets a reading a test can change.
+    jest.doMock('../src/platform/netinfo', () => ({ reachability }));
     const { createCoreProvider } = require('../src/core/coreProvider') as typeof import('../src/core/coreProvider');
     const { coreModules } = require('../src/core/modules') as typeof import('../src/core/modules');
     const build = options.modules ? (core: Core) => options.modules!(core, coreModules) : coreModules;
     const coreProvider = createCoreProvider(build);
     jest.doMock('../src/core/provider', () => ({ coreProvider }));
     const core = coreProvider.core();
-    await core.whenReady();
+    await settle(core.whenReady());
     core.rootMounted();
     await core.whenMounted();
     await options.beforeServices?.(coreProvider);
@@ -63,7 +111,7 @@ export async function boot(options: BootOptions = {}): Promise<Booted> {
       if (!loaded.has(path)) throw new Error(`${path} was not preloaded by boot()`);
       return loaded.get(path) as T;
     };
-    booted = { coreProvider, core, $services, load };
+    booted = { coreProvider, core, $services, load, databaseDir, reachability };
   });
   if (!booted) throw new Error('boot failed');
   return booted;

@@ -1,9 +1,264 @@
-// First form: initializes and does nothing more; the HTTP response cache arrive with their own issue.
-export const cache = {
-  INITIALIZE_PRIORITY: 0.01,
-  initialized: false,
-  $services: undefined as unknown,
-  async initialize() {
-    cache.initialized = true;
-  },
+import { getAdapter } from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+import type { Progress } from '../core/types';
+import type { ApiResponse } from './api';
+import { parseQuery, stringify } from './utils/query';
+import { MAX_SIZE } from './utils/splitRecord';
+
+export const CACHE_PREFIX = 'cache-';
+
+/** The host fragment of the Lumareta client's webcam store (a deployment value). */
+export const LUMARETA_WEBCAM_HOST = 'webcams.lumareta.example';
+
+type Rule = { fragment: string; key: string; byQuery: boolean; lifetime: number };
+
+/** Tried in this order on the whole URL; the first fragment the URL contains wins. */
+export const CACHE_RULES: readonly Rule[] = [
+  { fragment: LUMARETA_WEBCAM_HOST, key: 'cache-lumareta-webcams', byQuery: true, lifetime: 300000 },
+  { fragment: 'destination/getGlobalConfig', key: 'cache-global-config', byQuery: false, lifetime: 600000 },
+  { fragment: 'i18n/all', key: 'cache-i18n-all', byQuery: false, lifetime: 3600000 },
+  { fragment: 'opportunity/listAll', key: 'cache-all-opportunities', byQuery: false, lifetime: 600000 },
+  { fragment: 'serviceProvider/list', key: 'cache-all-serviceprovider', byQuery: false, lifetime: 600000 },
+  { fragment: 'category/list', key: 'cache-all-category', byQuery: false, lifetime: 600000 },
+  { fragment: 'category/get', key: 'cache-category-', byQuery: true, lifetime: 3600000 },
+];
+
+/** Parameters that change between identical requests without changing the answer. */
+const VOLATILE = ['latitude', 'longitude', 'device_status'];
+
+/** The query without position and app state, encoded again, so that such requests share an entry. */
+export function normalisedQuery(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return '';
+  const params = parseQuery(url.slice(at + 1));
+  for (const name of VOLATILE) delete params[name];
+  return stringify(params);
+}
+
+/** The entry key and lifetime of a URL, or null when its replies are not kept. */
+export function cachePolicy(url: string): { key: string; lifetime: number } | null {
+  const rule = CACHE_RULES.find((r) => url.includes(r.fragment));
+  if (!rule) return null;
+  return { key: rule.byQuery ? rule.key + normalisedQuery(url) : rule.key, lifetime: rule.lifetime };
+}
+
+export type CachedEntry = { data: unknown; status: number; statusText: string; headers: Record<string, unknown> };
+type Meta = { status: number; statusText: string; headers: Record<string, unknown>; expires: number };
+/** The body is held as its JSON text, so every reply gets its own copy, as one from the network does. */
+type Held = Meta & { body: string };
+
+type KeyValueStore = {
+  store(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 };
+
+function plainHeaders(headers: unknown): Record<string, unknown> {
+  if (!headers || typeof headers !== 'object') return {};
+  const own = (headers as { toJSON?: () => unknown }).toJSON;
+  const record = typeof own === 'function' ? own.call(headers) : headers;
+  return JSON.parse(JSON.stringify(record ?? {})) as Record<string, unknown>;
+}
+
+/**
+ * The entries in memory, each also written to the key-value storage under its key, as one line of JSON
+ * with the status, headers and expiry time, a line break, and the body's JSON text.
+ */
+export class CacheStore {
+  private readonly entries = new Map<string, Held>();
+  /** Stored keys not (or no longer) held in memory, so that a reset still removes them. */
+  private readonly storedKeys = new Set<string>();
+  /** Bumped by every reset: a write that began before it is undone when it lands. */
+  private generation = 0;
+
+  constructor(private readonly storage: () => KeyValueStore | undefined) {}
+
+  /** Takes one stored entry; an expired or unreadable one is dropped from storage. */
+  createFromData(key: string, storedText: string) {
+    this.storedKeys.add(key);
+    let held: Held | null = null;
+    const lineEnd = storedText.indexOf('\n');
+    try {
+      const meta = lineEnd > 0 ? (JSON.parse(storedText.slice(0, lineEnd)) as Partial<Meta> | null) : null;
+      if (meta && typeof meta.expires === 'number' && typeof meta.status === 'number') {
+        held = {
+          status: meta.status,
+          statusText: typeof meta.statusText === 'string' ? meta.statusText : '',
+          headers: meta.headers && typeof meta.headers === 'object' ? meta.headers : {},
+          expires: meta.expires,
+          body: storedText.slice(lineEnd + 1),
+        };
+      }
+    } catch {
+      held = null;
+    }
+    if (held && held.expires > Date.now()) this.entries.set(key, held);
+    else this.forget(key);
+  }
+
+  has(key: string): boolean {
+    const held = this.entries.get(key);
+    if (!held) return false;
+    if (held.expires > Date.now()) return true;
+    this.forget(key);
+    return false;
+  }
+
+  /** A fresh copy of the entry; fails when there is none or its body does not parse. */
+  async get(key: string): Promise<CachedEntry> {
+    const held = this.entries.get(key);
+    if (!held) throw new Error(`No cached reply under ${key}`);
+    let data: unknown;
+    try {
+      data = JSON.parse(held.body);
+    } catch (error) {
+      this.forget(key);
+      throw error;
+    }
+    return { data, status: held.status, statusText: held.statusText, headers: { ...held.headers } };
+  }
+
+  /** Holds the reply for `durationMs` and writes it; `bodyText` spares a second serialisation of a known body. */
+  async add(response: Pick<AxiosResponse, 'data' | 'status' | 'statusText' | 'headers'>, key: string, durationMs: number, bodyText?: string): Promise<void> {
+    const body = bodyText ?? JSON.stringify(response.data);
+    if (body === undefined) return;
+    const meta: Meta = {
+      status: response.status,
+      statusText: response.statusText ?? '',
+      headers: plainHeaders(response.headers),
+      expires: Date.now() + durationMs,
+    };
+    this.entries.set(key, { ...meta, body });
+    const storage = this.storage();
+    if (!storage) return;
+    const generation = this.generation;
+    this.storedKeys.add(key);
+    await storage.store(key, `${JSON.stringify(meta)}\n${body}`);
+    if (generation !== this.generation) await storage.remove(key);
+  }
+
+  /** Drops every entry, the stored ones too. */
+  async reset(): Promise<void> {
+    this.generation += 1;
+    const keys = new Set([...this.entries.keys(), ...this.storedKeys]);
+    this.entries.clear();
+    this.storedKeys.clear();
+    const storage = this.storage();
+    if (!storage) return;
+    await Promise.all([...keys].map((key) => storage.remove(key).catch(() => undefined)));
+  }
+
+  private forget(key: string) {
+    this.entries.delete(key);
+    this.storedKeys.delete(key);
+    this.storage()
+      ?.remove(key)
+      .catch(() => undefined);
+  }
+}
+
+type CacheNeighbours = {
+  api: { getHttpClient(): AxiosInstance };
+  storage: KeyValueStore;
+};
+
+type CachedConfig = InternalAxiosRequestConfig & { cachedKey?: string };
+
+function requestUrl(client: AxiosInstance, config: InternalAxiosRequestConfig): string {
+  try {
+    return client.getUri(config);
+  } catch {
+    return config.url ?? '';
+  }
+}
+
+const isGet = (config: { method?: string } | undefined) => (config?.method ?? 'get').toLowerCase() === 'get';
+
+function createCache() {
+  let neighbours: CacheNeighbours | undefined;
+  const store = new CacheStore(() => neighbours?.storage);
+  const cache = {
+    INITIALIZE_PRIORITY: 0.01,
+    initialized: false,
+    get $services(): CacheNeighbours | undefined {
+      return neighbours;
+    },
+    set $services(registry: CacheNeighbours | undefined) {
+      neighbours = registry;
+    },
+    lowmemory: false,
+    store,
+
+    async initialize(progress?: Progress): Promise<void> {
+      if (cache.initialized) return;
+      await progress?.('Initializing cache...');
+      if (!cache.lowmemory && cache.$services) cache.install(cache.$services.api.getHttpClient());
+      cache.initialized = true;
+    },
+
+    /** The pair of hooks: answer known GETs from the store, keep their successful replies. */
+    install(client: AxiosInstance) {
+      client.interceptors.request.use((config: CachedConfig) => {
+        try {
+          if (cache.lowmemory || !isGet(config)) return config;
+          const policy = cachePolicy(requestUrl(client, config));
+          if (!policy || !cache.store.has(policy.key)) return config;
+          const key = policy.key;
+          const network = config.adapter ?? client.defaults.adapter;
+          config.adapter = async (sent) => {
+            let entry: CachedEntry;
+            try {
+              entry = await cache.store.get(key);
+            } catch {
+              // Dropped (a reset) or unreadable since the request started: ask the network after all.
+              return getAdapter(network)(sent);
+            }
+            const reply: ApiResponse = { ...entry, headers: entry.headers as AxiosResponse['headers'], config: sent, request: undefined, cached: true };
+            return reply;
+          };
+        } catch {
+          // Whatever fails here, the request goes to the network.
+        }
+        return config;
+      });
+      client.interceptors.response.use(async (response: ApiResponse) => {
+        if (cache.lowmemory || response.cached || !isGet(response.config)) return response;
+        try {
+          const policy = cachePolicy(requestUrl(client, response.config));
+          if (!policy) return response;
+          const text = JSON.stringify(response.data);
+          if (text === undefined || text.length > MAX_SIZE) return response;
+          await cache.store.add(response, policy.key, policy.lifetime, text);
+        } catch {
+          // An entry that cannot be kept never holds up the reply.
+        }
+        return response;
+      });
+    },
+
+    $lowMemoryMode(_memory?: unknown) {
+      cache.lowmemory = true;
+    },
+
+    $onStorageInit(records: { name: string; value: string }[]) {
+      if (!Array.isArray(records)) return;
+      for (const record of records) {
+        if (typeof record?.name === 'string' && record.name.startsWith(CACHE_PREFIX) && typeof record.value === 'string') {
+          cache.store.createFromData(record.name, record.value);
+        }
+      }
+    },
+
+    /** The keys do not carry the language, so a new language drops every kept reply. */
+    $onLanguageChange() {
+      return cache.reset();
+    },
+
+    reset(): Promise<void> {
+      return cache.store.reset();
+    },
+  };
+  return cache;
+}
+
+export const cache = createCache();

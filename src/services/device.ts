@@ -11,6 +11,8 @@ export const device = {
   allowLocation: false,
   allowNotifications: false,
   language: null as string | null,
+  /** The installation id the backend assigned; -1 until the installation is registered. */
+  id: -1 as number | string,
 
   async initialize() {
     device.initialized = true;

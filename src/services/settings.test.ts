@@ -23,6 +23,11 @@ function documentWith(overrides: Record<string, unknown>): GlobalConfig {
   return document as GlobalConfig;
 }
 
+/** The sample build points its services at the local backend; these tests need the maker's defaults. */
+const NO_ENDPOINT_OVERRIDES = Object.fromEntries(
+  ['analyticsEndpoint', 'liftsTrailsEndpoint', 'vantixAppApiEndpoint', 'qrCodeScannerEndpoint', 'locationsEndpoint', 'pushEndpoint', 'notificationAmazonEndpoint', 'emergencyEndpoint', 'notificationEndpoint'].map((key) => [key, undefined]),
+);
+
 function settingsWith(overrides: Record<string, unknown> = {}, platform: PlatformInfo = IOS): Settings {
   return createSettings(documentWith(overrides), platform);
 }
@@ -61,11 +66,11 @@ async function startApp(options: { stored?: Record<string, string> } = {}) {
     if (name !== 'get config') throw new Error(`Not implemented:: api.getEndpoint(type=${name})`);
     return GET_CONFIG_URL;
   };
-  $services.api.get = (url: string, config?: Request['config']) => {
+  $services.api.get = ((url: string, config?: Request['config']) => {
     if (url.includes('getGlobalConfig')) requests.push(config ? { url, config } : { url });
     else return Promise.reject(httpError(404));
     return reply(url);
-  };
+  }) as unknown as typeof $services.api.get;
   for (const [key, value] of Object.entries(options.stored ?? {})) await settle($services.storage.store(key, value));
   await settle($services.initialize());
   return {
@@ -160,7 +165,7 @@ describe('getters over the current document', () => {
       notificationEndpoint: `${SERVICES_HOSTS.production}/api/v1/notification`,
     }],
   ])('gives the endpoints of an API address with %s', (_name, apiUrl, expected) => {
-    const s = settingsWith({ apiUrl });
+    const s = settingsWith({ ...NO_ENDPOINT_OVERRIDES, apiUrl });
     expect({
       analyticsEndpoint: s.analyticsEndpoint,
       vantixAppApi: s.vantixAppApi,
@@ -176,6 +181,7 @@ describe('getters over the current document', () => {
 
   it('takes an endpoint the document names over the default; an empty tracking address falls back', () => {
     const s = settingsWith({
+      ...NO_ENDPOINT_OVERRIDES,
       apiUrl: 'https://candidate.api.kestrin.example/services.php/',
       analyticsEndpoint: 'https://own.example/track.html',
       vantixAppApiEndpoint: 'https://own.example/content/',

@@ -1,46 +1,62 @@
-// First form: key-value records held in memory; the database-backed form arrives with the persistence issue.
+import type { Leopard } from '../core/database/repository';
 import { EventEmitter } from '../core/EventEmitter';
+import { coreProvider } from '../core/provider';
+import { exposeForTests } from '../platform/testHook';
+import { MAX_SIZE } from './utils/splitRecord';
 
 export type StorageRecord = { name: string; value: string };
 
-export function createStorage(initial: StorageRecord[] = []) {
-  const records = new Map<string, string>(initial.map((r) => [r.name, r.value]));
+/** Text values under fixed keys, one `Storage` row each; always read from the database, never from memory. */
+export function createStorage(leopard: Leopard | undefined) {
+  const repository = (): Leopard => {
+    if (!leopard) throw new Error('storage: the database module is not ready');
+    return leopard;
+  };
+
   const storage = {
     INITIALIZE_PRIORITY: 0.00001,
     initialized: false,
+    MAX_SIZE,
     $channel: new EventEmitter(),
     $services: undefined as unknown,
 
-    $onBeforeInitialization() {
-      const all = [...records].map(([name, value]) => ({ name, value }));
-      if (all.length === 0) return;
+    /** Hands every stored record to the `init` listeners before any service initialises. */
+    async $onBeforeInitialization(): Promise<void> {
+      const records: StorageRecord[] = await repository().findAll('Storage');
+      if (records.length === 0) return;
       try {
-        storage.$channel.emit('init', all);
+        storage.$channel.emit('init', records);
       } catch {
         // A listener's failure is its own.
       }
     },
 
-    async initialize() {
+    async initialize(): Promise<void> {
       storage.initialized = true;
     },
 
+    /** An empty value is not written; anything but text is refused at once (a throw, not a rejection). */
     store(key: string, value: unknown): Promise<void> {
       if (!value) return Promise.resolve();
       if (typeof value !== 'string') throw new Error('storage only can store strings ' + key);
-      records.set(key, value);
-      return Promise.resolve();
+      return repository().createOrUpdate('Storage', { name: key, value });
     },
 
+    /** The stored text, or null when there is none or it is empty. */
     async getData(key: string): Promise<string | null> {
-      return records.get(key) || null;
+      const record = await repository().findOne('Storage', key);
+      return record?.value || null;
     },
 
     async remove(key: string): Promise<void> {
-      records.delete(key);
+      await repository().delete('Storage', key);
     },
   };
   return storage;
 }
 
-export const storage = createStorage();
+export type StorageService = ReturnType<typeof createStorage>;
+
+export const storage = createStorage(coreProvider.modules().database?.leopard);
+
+exposeForTests('storage', { store: storage.store, getData: storage.getData, remove: storage.remove });

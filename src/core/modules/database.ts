@@ -1,5 +1,36 @@
-// First form: reports ready; the embedded database arrives with its own module.
-import type { Core } from '../types';
-import { readyModule } from './simple';
+import { buildConfig } from '../../config/buildConfig';
+import { sqliteDriver } from '../../platform/sqlite';
+import { exposeForTests } from '../../platform/testHook';
+import type { SqlDriver } from '../database/driver.types';
+import { createLeopard, type Leopard } from '../database/repository';
+import { databaseConfig } from '../database/schemas';
+import { EVENTS } from '../events';
+import type { Core, CoreModule, CoreModuleLib } from '../types';
 
-export const databaseModule = (_core: Core) => readyModule('database', () => ({}));
+export type DatabaseExports = { leopard: Leopard };
+
+/**
+ * Opens the app's database file at start-up (creating or migrating it) and hands out the repository.
+ * A file that cannot be opened fails `initialize`: the module reports no readiness and nothing is deleted.
+ */
+export function databaseModule(_core: Core, driver: SqlDriver = sqliteDriver): CoreModule<DatabaseExports> {
+  let leopard: Leopard | null = null;
+  // The repository benchmark measures this driver in the browser, on files of its own.
+  exposeForTests('database', { driver, createLeopard, databaseConfig });
+  const lib: CoreModuleLib<DatabaseExports> = {
+    emit: () => undefined,
+    aemit: () => undefined,
+    async initialize(core: Core) {
+      const { schemas, config } = databaseConfig.leopard;
+      const built = createLeopard(config, schemas, { driver, destination: buildConfig.destination });
+      await built.prepare();
+      leopard = built;
+      core.aemit(EVENTS.CORE.MODREADY, 'database');
+    },
+    exports() {
+      if (!leopard) throw new Error('The database is not open yet');
+      return { leopard };
+    },
+  };
+  return { name: 'database', lib };
+}

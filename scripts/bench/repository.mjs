@@ -1,0 +1,157 @@
+// Cost of the repository against its driver: 10,000 Location rows written as a burst (all started together, as
+// recorded positions arrive, sharing the open handle) through `leopard` and as the same INSERTs straight on the
+// driver, then read back with findAllFiltered and with the same SELECT. On better-sqlite3 in Node and on
+// expo-sqlite in Chromium (the web export). Prints figures; asserts nothing.
+// Usage: node scripts/bench/repository.mjs [--runs 3] [--count 10000] [--reuse] [--node-only]
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openFreshBrowser } from '../lib/chromium.mjs';
+import { serveStatic } from '../lib/serveStatic.mjs';
+import { WEB_DIR, ensureWebBuild } from '../lib/webBuild.mjs';
+import { waitForTestId } from '../../e2e/support/appPage.mjs';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(name);
+  const value = at >= 0 ? Number(args[at + 1]) : fallback;
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} needs a positive whole number`);
+  return value;
+};
+const runs = option('--runs', 3);
+const count = option('--count', 10000);
+
+/**
+ * One run, self-contained so that Playwright can hand it to the page as it is: in Node `input.deps` carries the
+ * driver and the repository; in the browser they come from the app's test hook.
+ */
+async function measure(input) {
+  const { driver, createLeopard, databaseConfig } = input.deps ?? globalThis.__e2e.database;
+  const { schemas, config } = databaseConfig.leopard;
+  const { count: n, tag } = input;
+  const clock = () => performance.now();
+  const start = Date.parse('2026-01-02T09:00:00.000Z');
+  const position = (i) => ({
+    uuid: `${tag}-${i}`,
+    timestamp: new Date(start + i * 1000).toISOString(),
+    date: new Date(start + i * 1000),
+    is_moving: i % 5 !== 0,
+    battery: 0.8,
+    odometer: i * 3.5,
+    altitude: 1800 + (i % 50),
+    heading: i % 360,
+    latitude: 46.5 + i / 1e5,
+    longitude: 7.2 + i / 1e5,
+    accuracy: 5,
+    speed: 4.2,
+    trackId: 'bench',
+  });
+  const rows = Array.from({ length: n }, (_, i) => position(i));
+
+  const repository = createLeopard(config, schemas, { driver, destination: 'bench', fileName: `${tag}-repository.db` });
+  await repository.prepare();
+  let t = clock();
+  await Promise.all(rows.map((row) => repository.create('Location', row)));
+  const repositoryWrite = clock() - t;
+  t = clock();
+  const read = await repository.findAllFiltered('Location', 'trackId = ?', ['bench']);
+  const repositoryRead = clock() - t;
+  if (read.length !== n) throw new Error(`read ${read.length} rows through the repository, wrote ${n}`);
+  const sequentialWrites = 20;
+  t = clock();
+  for (let i = 0; i < sequentialWrites; i++) await repository.create('Location', position(n + i));
+  const awaitedWrite = (clock() - t) / sequentialWrites;
+
+  // The same table, made by the repository; then only the driver.
+  const directFile = `${tag}-direct.db`;
+  await createLeopard(config, schemas, { driver, destination: 'bench', fileName: directFile }).prepare();
+  const connection = await driver.open(directFile);
+  const columns = Object.keys(schemas.Location.properties);
+  const list = columns.map((c) => `"${c}"`).join(', ');
+  const insert = `INSERT INTO "Location" (${list}) VALUES (${columns.map(() => '?').join(', ')})`;
+  const bind = (row) => columns.map((c) => (row[c] instanceof Date ? row[c].getTime() : typeof row[c] === 'boolean' ? Number(row[c]) : row[c]));
+  t = clock();
+  await Promise.all(rows.map((row) => connection.run(insert, bind(row))));
+  const directWrite = clock() - t;
+  t = clock();
+  const direct = await connection.all(`SELECT ${list} FROM "Location" WHERE ("trackId" = ?) ORDER BY rowid`, ['bench']);
+  const directRead = clock() - t;
+  await connection.close();
+  if (direct.length !== n) throw new Error(`read ${direct.length} rows from the driver, wrote ${n}`);
+  return { repositoryWrite, directWrite, repositoryRead, directRead, awaitedWrite };
+}
+
+function nodeDeps() {
+  const require = createRequire(import.meta.url);
+  const ts = require('typescript');
+  // Node 20 runs no TypeScript: the database files are transpiled as they load.
+  require.extensions['.ts'] ??= (module, filename) => {
+    const { outputText } = ts.transpileModule(fs.readFileSync(filename, 'utf8'), {
+      fileName: filename,
+      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
+    });
+    module._compile(outputText, filename);
+  };
+  const database = path.resolve(import.meta.dirname, '../../src/core/database');
+  const { createBetterSqliteDriver } = require(path.join(database, 'betterSqliteDriver.ts'));
+  const { createLeopard } = require(path.join(database, 'repository.ts'));
+  const { databaseConfig } = require(path.join(database, 'schemas.ts'));
+  return { createBetterSqliteDriver, createLeopard, databaseConfig };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+function report(engine, samples) {
+  const m = (key) => median(samples.map((s) => s[key]));
+  const line = (label, value, per = true) =>
+    console.log(`  ${label.padEnd(44)} ${value.toFixed(1).padStart(9)} ms${per ? `  (${((value * 1000) / count).toFixed(1)} µs a row)` : ''}`);
+  console.log(`${engine}: ${count} Location rows, median of ${samples.length} runs`);
+  line('burst of create() through the repository', m('repositoryWrite'));
+  line('the same INSERTs on the driver', m('directWrite'));
+  line('findAllFiltered("trackId = ?")', m('repositoryRead'));
+  line('the same SELECT on the driver', m('directRead'));
+  line('one awaited create() (mostly the 10 ms release)', m('awaitedWrite'), false);
+}
+
+const node = nodeDeps();
+const nodeSamples = [];
+for (let run = 0; run < runs; run++) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-repository-'));
+  try {
+    const deps = { driver: node.createBetterSqliteDriver(dir), createLeopard: node.createLeopard, databaseConfig: node.databaseConfig };
+    nodeSamples.push(await measure({ deps, count, tag: `run${run}` }));
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+report('better-sqlite3 (Node)', nodeSamples);
+
+if (!args.includes('--node-only')) {
+  await ensureWebBuild({ reuse: args.includes('--reuse') });
+  const server = await serveStatic(WEB_DIR);
+  const webSamples = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      // A fresh profile each run: new files in the origin's private file system.
+      const browser = await openFreshBrowser();
+      try {
+        const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+        await page.goto(server.url);
+        // The app's own start-up is over before the clock starts.
+        await waitForTestId(page, 'onboarding-privacy', { timeout: 30000 });
+        webSamples.push(await page.evaluate(measure, { count, tag: `run${run}` }));
+      } finally {
+        await browser.close();
+      }
+    }
+  } finally {
+    await server.close();
+  }
+  report('expo-sqlite (Chromium, web export)', webSamples);
+}

@@ -1,0 +1,444 @@
+/**
+ * The object database: typed schemas over one SQLite file, reached through the async driver interface.
+ *
+ * All SQL of the app lives in this file. Table and column names come only from the schemas (checked when a
+ * schema is compiled, then quoted); every value travels as a placeholder's argument. The one piece of query
+ * text that callers give is the condition of `filtered` and `deleteWhere`, a constant of their code with "?"
+ * where its values go.
+ *
+ * Mapping: one table per schema, named after it, one column per property; the primary key is the column's
+ * PRIMARY KEY. A table's own order (rowid) is the database's order: the "first object" is the oldest row.
+ * Declared column types record the property type exactly, so a changed schema is seen in the file:
+ *   int INTEGER | float FLOAT | double DOUBLE (both 64-bit REAL) | bool BOOLEAN (0/1) | string TEXT | date DATE (ms).
+ * An int is cut to its whole part; a NaN number is stored as NULL and read back as null (as its JSON copy would be).
+ * Columns carry no NOT NULL or DEFAULT: the schema's defaults and required properties are applied here, so
+ * that adding a column in a migration needs no value spliced into DDL.
+ *
+ * Schema version: kept in the table "_schema_version". Opening a file:
+ *   - no version and none of the tables: create them;
+ *   - a lower version: migrate (create missing tables, rebuild those whose columns differ, keeping their rows
+ *     and filling new columns with their defaults), then call the migration callback, all in one transaction;
+ *   - the current version and the schemas' tables: open as it is;
+ *   - the current version but tables that differ from the schemas: drop and create them empty;
+ *   - a higher version, or any failure: the open fails and nothing is changed.
+ */
+import type { SqlConnection, SqlDriver, SqlRow, SqlStatements, SqlValue } from './driver.types';
+
+export type PropertyType = 'int' | 'float' | 'double' | 'bool' | 'string' | 'date';
+
+type Scalar = string | number | boolean;
+
+export type PropertySpec = {
+  readonly type: PropertyType;
+  /** Given when a created object leaves the property out; without one the property is required. */
+  readonly default?: Scalar;
+  /** Keeps an index on the column, for properties that filters look up. */
+  readonly indexed?: boolean;
+};
+
+export type ObjectSchema = {
+  readonly name: string;
+  readonly primaryKey?: string;
+  readonly properties: { readonly [property: string]: PropertySpec };
+};
+
+type Props<S extends ObjectSchema> = S['properties'];
+type ValueOf<T extends PropertyType> = T extends 'bool' ? boolean : T extends 'string' ? string : T extends 'date' ? Date : number;
+type InputOf<T extends PropertyType> = T extends 'date' ? Date | string | number : ValueOf<T>;
+type DefaultedKeys<S extends ObjectSchema> = {
+  [K in keyof Props<S>]: Props<S>[K] extends { default: Scalar } ? K : never;
+}[keyof Props<S>];
+
+/** An object as the database hands it out (dates as `Date`). */
+export type ObjectOf<S extends ObjectSchema> = { -readonly [K in keyof Props<S>]: ValueOf<Props<S>[K]['type']> };
+
+/** Values to create an object from: properties with a default may be left out. */
+export type ValuesOf<S extends ObjectSchema> = {
+  -readonly [K in Exclude<keyof Props<S>, DefaultedKeys<S>>]: InputOf<Props<S>[K]['type']>;
+} & {
+  -readonly [K in DefaultedKeys<S>]?: InputOf<Props<S>[K]['type']>;
+};
+
+export type ChangesOf<S extends ObjectSchema> = { -readonly [K in keyof Props<S>]?: InputOf<Props<S>[K]['type']> };
+
+/** A value for a placeholder of a filter or a primary key. */
+export type QueryArg = string | number | boolean | Date | null;
+
+export type PrimaryKey = string | number;
+
+export type MigrationView = { readonly schemaVersion: number };
+export type Migration = (oldDatabase: MigrationView, newDatabase: MigrationView) => void | Promise<void>;
+
+export type DatabaseConfig = {
+  readonly schema: readonly ObjectSchema[];
+  readonly schemaVersion: number;
+  readonly migration?: Migration;
+};
+
+/** What opening found: a new file, a file as expected, a migrated one, or one recreated empty. */
+export type OpenOutcome = 'created' | 'current' | 'migrated' | 'recreated';
+
+type AnyObject = Record<string, unknown>;
+
+const DECLARED: Record<PropertyType, string> = {
+  int: 'INTEGER',
+  float: 'FLOAT',
+  double: 'DOUBLE',
+  bool: 'BOOLEAN',
+  string: 'TEXT',
+  date: 'DATE',
+};
+
+const ZERO: Record<PropertyType, SqlValue> = { int: 0, float: 0, double: 0, bool: 0, string: '', date: 0 };
+
+const NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
+const RESERVED = new Set(['rowid', 'oid', '_rowid_']);
+// Internal names start with "_", which schema names cannot, so they never meet a table of a schema.
+const VERSION_TABLE = '_schema_version';
+const VERSION_TABLE_SQL = `"${VERSION_TABLE}"`;
+
+function quote(name: string): string {
+  if (!NAME.test(name) || RESERVED.has(name.toLowerCase())) throw new Error(`Invalid schema name "${name}"`);
+  return `"${name}"`;
+}
+
+type Column = { name: string; quoted: string; spec: PropertySpec };
+
+type Table = {
+  schema: ObjectSchema;
+  quoted: string;
+  columns: Column[];
+  byName: Map<string, Column>;
+  primaryKey: Column | undefined;
+  /** The select list of every read. */
+  list: string;
+};
+
+function compile(schema: ObjectSchema): Table {
+  const quoted = quote(schema.name);
+  const columns = Object.entries(schema.properties).map(([name, spec]) => {
+    if (!(spec.type in DECLARED)) throw new Error(`Unknown type "${spec.type}" of ${schema.name}.${name}`);
+    const column = { name, quoted: quote(name), spec };
+    if (spec.default !== undefined) toSql(schema.name, column, spec.default);
+    return column;
+  });
+  const byName = new Map(columns.map((c) => [c.name, c]));
+  const primaryKey = schema.primaryKey === undefined ? undefined : byName.get(schema.primaryKey);
+  if (schema.primaryKey !== undefined && (!primaryKey || !['string', 'int'].includes(primaryKey.spec.type))) {
+    throw new Error(`Primary key ${schema.name}.${schema.primaryKey} must be a string or int property`);
+  }
+  return { schema, quoted, columns, byName, primaryKey, list: columns.map((c) => c.quoted).join(', ') };
+}
+
+function createTableSql(table: Table, as = table.quoted): string {
+  const columns = table.columns.map(
+    (c) => `${c.quoted} ${DECLARED[c.spec.type]}${c === table.primaryKey ? ' NOT NULL PRIMARY KEY' : ''}`,
+  );
+  return `CREATE TABLE ${as} (${columns.join(', ')})`;
+}
+
+function indexSql(table: Table): string[] {
+  return table.columns
+    .filter((c) => c.spec.indexed && c !== table.primaryKey)
+    .map((c) => `CREATE INDEX IF NOT EXISTS ${quote(`${table.schema.name}_${c.name}`)} ON ${table.quoted} (${c.quoted})`);
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (value instanceof Date) return 'an invalid date';
+  return typeof value;
+}
+
+/** Checks a value against its property and gives what the column stores. */
+function toSql(schemaName: string, column: Column, value: unknown): SqlValue {
+  const wrong = (expected: string) =>
+    new Error(`${schemaName}.${column.name} must be ${expected}, got ${describe(value)}`);
+  switch (column.spec.type) {
+    case 'int':
+      if (typeof value !== 'number') throw wrong('a number');
+      return Number.isFinite(value) ? Math.trunc(value) : value;
+    case 'float':
+    case 'double':
+      if (typeof value !== 'number') throw wrong('a number');
+      return value;
+    case 'bool':
+      if (typeof value !== 'boolean') throw wrong('a boolean');
+      return value ? 1 : 0;
+    case 'string':
+      if (typeof value !== 'string') throw wrong('a string');
+      return value;
+    case 'date': {
+      const time = value instanceof Date ? value.getTime() : typeof value === 'string' ? Date.parse(value) : value;
+      if (typeof time !== 'number' || !Number.isFinite(time)) throw wrong('a date');
+      return time;
+    }
+  }
+}
+
+function fromSql(column: Column, value: SqlValue): unknown {
+  if (value === null) return null;
+  switch (column.spec.type) {
+    case 'int':
+    case 'float':
+    case 'double':
+      return Number(value);
+    case 'bool':
+      return Number(value) !== 0;
+    case 'string':
+      return String(value);
+    case 'date':
+      return new Date(Number(value));
+  }
+}
+
+function toArg(value: unknown): SqlValue {
+  if (value === null || typeof value === 'string' || typeof value === 'number') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (value instanceof Date) return value.getTime();
+  throw new Error(`A query value must be a string, number, boolean, date or null, got ${describe(value)}`);
+}
+
+type LayoutColumn = { name: string; type: string; pk: number };
+
+async function readLayout(c: SqlStatements, table: Table): Promise<LayoutColumn[]> {
+  const rows = await c.all('SELECT name, type, pk FROM pragma_table_info(?)', [table.schema.name]);
+  return rows.map((r) => ({ name: String(r.name), type: String(r.type).toUpperCase(), pk: Number(r.pk) }));
+}
+
+function fits(table: Table, layout: LayoutColumn[]): boolean {
+  if (layout.length !== table.columns.length) return false;
+  return layout.every((found) => {
+    const column = table.byName.get(found.name);
+    return !!column && found.type === DECLARED[column.spec.type] && found.pk > 0 === (column === table.primaryKey);
+  });
+}
+
+async function readVersion(c: SqlStatements): Promise<number> {
+  const found = await c.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [VERSION_TABLE]);
+  if (found.length === 0) return 0;
+  const rows = await c.all(`SELECT "version" FROM ${VERSION_TABLE_SQL}`);
+  return Number(rows[0]?.version ?? 0);
+}
+
+async function writeVersion(tx: SqlStatements, version: number): Promise<void> {
+  await tx.run(`CREATE TABLE IF NOT EXISTS ${VERSION_TABLE_SQL} ("version" INTEGER NOT NULL)`);
+  await tx.run(`DELETE FROM ${VERSION_TABLE_SQL}`);
+  await tx.run(`INSERT INTO ${VERSION_TABLE_SQL} ("version") VALUES (?)`, [version]);
+}
+
+/** Gives a table the schema's columns, keeping its rows in their order and filling new columns. */
+async function rebuild(tx: SqlStatements, table: Table, layout: LayoutColumn[]): Promise<void> {
+  const temporary = quote(`${table.schema.name}__rebuild`);
+  const present = new Set(layout.map((c) => c.name));
+  const kept = table.columns.filter((c) => present.has(c.name));
+  const added = table.columns.filter((c) => !present.has(c.name));
+  const fill = added.map((c) => (c.spec.default === undefined ? ZERO[c.spec.type] : toSql(table.schema.name, c, c.spec.default)));
+  const targets = [...kept, ...added].map((c) => c.quoted).join(', ');
+  const sources = [...kept.map((c) => c.quoted), ...added.map(() => '?')].join(', ');
+  await tx.run(`DROP TABLE IF EXISTS ${temporary}`);
+  await tx.run(createTableSql(table, temporary));
+  await tx.run(`INSERT INTO ${temporary} (${targets}) SELECT ${sources} FROM ${table.quoted} ORDER BY rowid`, fill);
+  await tx.run(`DROP TABLE ${table.quoted}`);
+  await tx.run(`ALTER TABLE ${temporary} RENAME TO ${table.quoted}`);
+}
+
+/** Looks at the file and brings it to the schemas, in one transaction so the decision and the change are one step. */
+function ensureSchema(c: SqlConnection, tables: Table[], config: DatabaseConfig): Promise<OpenOutcome> {
+  const target = config.schemaVersion;
+  return c.transaction(async (tx) => {
+    const version = await readVersion(tx);
+    const layouts: LayoutColumn[][] = [];
+    for (const table of tables) layouts.push(await readLayout(tx, table));
+    const fitting = tables.map((table, i) => fits(table, layouts[i]!));
+    const createIndexes = async () => {
+      for (const table of tables) for (const sql of indexSql(table)) await tx.run(sql);
+    };
+
+    if (version === target && fitting.every(Boolean)) {
+      await createIndexes();
+      return 'current';
+    }
+    if (version > target) {
+      throw new Error(`The database file has schema version ${version}, newer than this app's ${target}`);
+    }
+    const outcome: OpenOutcome =
+      version === target ? 'recreated' : version === 0 && layouts.every((l) => l.length === 0) ? 'created' : 'migrated';
+    for (const [i, table] of tables.entries()) {
+      const exists = layouts[i]!.length > 0;
+      if (outcome === 'recreated') {
+        if (exists) await tx.run(`DROP TABLE ${table.quoted}`);
+        await tx.run(createTableSql(table));
+      } else if (!exists) {
+        await tx.run(createTableSql(table));
+      } else if (!fitting[i]) {
+        await rebuild(tx, table, layouts[i]!);
+      }
+    }
+    await createIndexes();
+    if (outcome === 'migrated') await config.migration?.({ schemaVersion: version }, { schemaVersion: target });
+    await writeVersion(tx, target);
+    return outcome;
+  });
+}
+
+export class ObjectDatabase {
+  private readonly tables: Map<string, Table>;
+
+  private constructor(
+    private readonly connection: SqlConnection,
+    tables: Table[],
+    readonly outcome: OpenOutcome,
+  ) {
+    this.tables = new Map(tables.map((t) => [t.schema.name, t]));
+  }
+
+  /** Opens the file with the configuration's schemas: creates, migrates or recreates it as described above. */
+  static async open(driver: SqlDriver, fileName: string, config: DatabaseConfig): Promise<ObjectDatabase> {
+    const tables = config.schema.map(compile);
+    const connection = await driver.open(fileName);
+    try {
+      const outcome = await ensureSchema(connection, tables, config);
+      return new ObjectDatabase(connection, tables, outcome);
+    } catch (error) {
+      await connection.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  close(): Promise<void> {
+    return this.connection.close();
+  }
+
+  async all(schema: string): Promise<AnyObject[]> {
+    const t = this.table(schema);
+    return this.read(t, `SELECT ${t.list} FROM ${t.quoted} ORDER BY rowid`);
+  }
+
+  /** Objects matching `where`, a condition with "?" for each of `args`. */
+  async filtered(schema: string, where: string, args: readonly QueryArg[] = []): Promise<AnyObject[]> {
+    const t = this.table(schema);
+    return this.read(t, `SELECT ${t.list} FROM ${t.quoted} WHERE (${where}) ORDER BY rowid`, args.map(toArg));
+  }
+
+  /** The object with that primary key, or with null the first object of the table. */
+  async one(schema: string, key: PrimaryKey | null): Promise<AnyObject | null> {
+    const t = this.table(schema);
+    const rows =
+      key === null
+        ? await this.read(t, `SELECT ${t.list} FROM ${t.quoted} ORDER BY rowid LIMIT 1`)
+        : await this.read(t, `SELECT ${t.list} FROM ${t.quoted} WHERE ${this.key(t).quoted} = ?`, [toArg(key)]);
+    return rows[0] ?? null;
+  }
+
+  /** Creates an object; one with the same primary key makes it fail. */
+  async insert(schema: string, values: AnyObject): Promise<AnyObject> {
+    const t = this.table(schema);
+    const row = this.fullRow(t, values);
+    await this.connection.run(this.insertSql(t), row);
+    // What was bound is what the row holds; reading it back would cost the web build two more worker round trips.
+    return this.toObject(t, (c, i) => row[i]!);
+  }
+
+  /** Creates the object, or writes the given fields of the one with the same primary key. */
+  async upsert(schema: string, values: AnyObject): Promise<void> {
+    const t = this.table(schema);
+    await this.connection.run(this.upsertSql(t, values), this.fullRow(t, values));
+  }
+
+  /** Creates every element in one transaction; with `update`, an existing primary key takes the element's fields. */
+  async insertMany(schema: string, list: readonly AnyObject[], update: boolean): Promise<void> {
+    const t = this.table(schema);
+    const rows = list.map((values) => ({ sql: update ? this.upsertSql(t, values) : this.insertSql(t), params: this.fullRow(t, values) }));
+    await this.connection.transaction(async (tx) => {
+      for (const { sql, params } of rows) await tx.run(sql, params);
+    });
+  }
+
+  /** Assigns the changes to the object with that primary key (null: the first object) and gives it back. */
+  async update(schema: string, key: PrimaryKey | null, changes: AnyObject): Promise<AnyObject> {
+    const t = this.table(schema);
+    const pk = t.primaryKey;
+    const fields = Object.keys(changes).filter((name) => t.byName.has(name) && changes[name] !== undefined);
+    if (pk && fields.includes(pk.name)) {
+      if (key === null || toSql(t.schema.name, pk, changes[pk.name]) !== toArg(key)) {
+        throw new Error(`The primary key ${t.schema.name}.${pk.name} cannot be changed`);
+      }
+      fields.splice(fields.indexOf(pk.name), 1);
+    }
+    const where = key === null ? `rowid = (SELECT min(rowid) FROM ${t.quoted})` : `${this.key(t).quoted} = ?`;
+    const whereArgs = key === null ? [] : [toArg(key)];
+    const rows =
+      fields.length === 0
+        ? await this.read(t, `SELECT ${t.list} FROM ${t.quoted} WHERE ${where}`, whereArgs)
+        : await this.read(
+            t,
+            `UPDATE ${t.quoted} SET ${fields.map((f) => `${t.byName.get(f)!.quoted} = ?`).join(', ')} WHERE ${where} RETURNING ${t.list}`,
+            [...fields.map((f) => toSql(t.schema.name, t.byName.get(f)!, changes[f])), ...whereArgs],
+          );
+    if (!rows[0]) {
+      throw new Error(key === null ? `There is no ${t.schema.name} object to update` : `There is no ${t.schema.name} object with the key ${key}`);
+    }
+    return rows[0];
+  }
+
+  /** Deletes the object with that primary key; false when there was none. */
+  async deleteByKey(schema: string, key: PrimaryKey): Promise<boolean> {
+    const t = this.table(schema);
+    const { changes } = await this.connection.run(`DELETE FROM ${t.quoted} WHERE ${this.key(t).quoted} = ?`, [toArg(key)]);
+    return changes > 0;
+  }
+
+  /** Deletes the objects matching `where` (as in `filtered`); gives their number. */
+  async deleteWhere(schema: string, where: string, args: readonly QueryArg[] = []): Promise<number> {
+    const t = this.table(schema);
+    const { changes } = await this.connection.run(`DELETE FROM ${t.quoted} WHERE (${where})`, args.map(toArg));
+    return changes;
+  }
+
+  private table(schema: string): Table {
+    const table = this.tables.get(schema);
+    if (!table) throw new Error(`Unknown schema "${schema}"`);
+    return table;
+  }
+
+  private key(t: Table): Column {
+    if (!t.primaryKey) throw new Error(`${t.schema.name} has no primary key`);
+    return t.primaryKey;
+  }
+
+  private async read(t: Table, sql: string, params: readonly SqlValue[] = []): Promise<AnyObject[]> {
+    const rows = await this.connection.all(sql, params);
+    return rows.map((row: SqlRow) => this.toObject(t, (c) => row[c.name] ?? null));
+  }
+
+  private toObject(t: Table, value: (column: Column, index: number) => SqlValue): AnyObject {
+    const object: AnyObject = {};
+    t.columns.forEach((c, i) => {
+      object[c.name] = fromSql(c, value(c, i));
+    });
+    return object;
+  }
+
+  /** Every column's value: the given one, else the default; a required property left out fails. */
+  private fullRow(t: Table, values: AnyObject): SqlValue[] {
+    if (!values || typeof values !== 'object') throw new Error(`${t.schema.name} values must be a record`);
+    return t.columns.map((c) => {
+      const given = values[c.name];
+      if (given !== undefined) return toSql(t.schema.name, c, given);
+      if (c.spec.default !== undefined) return toSql(t.schema.name, c, c.spec.default);
+      throw new Error(`Missing value for the required property ${t.schema.name}.${c.name}`);
+    });
+  }
+
+  private insertSql(t: Table): string {
+    return `INSERT INTO ${t.quoted} (${t.list}) VALUES (${t.columns.map(() => '?').join(', ')})`;
+  }
+
+  private upsertSql(t: Table, values: AnyObject): string {
+    if (!t.primaryKey) return this.insertSql(t);
+    const pk = t.primaryKey;
+    const fields = t.columns.filter((c) => c !== pk && values[c.name] !== undefined);
+    const action = fields.length === 0 ? 'NOTHING' : `UPDATE SET ${fields.map((c) => `${c.quoted} = excluded.${c.quoted}`).join(', ')}`;
+    return `${this.insertSql(t)} ON CONFLICT (${pk.quoted}) DO ${action}`;
+  }
+}

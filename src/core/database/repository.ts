@@ -1,0 +1,160 @@
+import type { SqlDriver } from './driver.types';
+import {
+  ObjectDatabase,
+  type ChangesOf,
+  type DatabaseConfig,
+  type ObjectOf,
+  type ObjectSchema,
+  type PrimaryKey,
+  type QueryArg,
+  type ValuesOf,
+} from './objectDatabase';
+import { DATABASE_FILE, FERRO_FILE_DESTINATIONS, type Schemas } from './schemas';
+
+type SchemaMap = { readonly [name: string]: ObjectSchema };
+
+/** What callers get: a plain copy of the schema's fields, dates as ISO 8601 text. */
+export type RecordOf<S extends ObjectSchema> = {
+  [K in keyof ObjectOf<S>]: ObjectOf<S>[K] extends Date ? string : ObjectOf<S>[K];
+};
+
+export type Leopard<S extends SchemaMap = Schemas> = {
+  /** The start-up open: creates or migrates the file, then releases it. */
+  prepare(): Promise<void>;
+  /** By primary key; a null or absent key gives the first object of the table. */
+  findOne<N extends keyof S & string>(schema: N, key?: PrimaryKey | null): Promise<RecordOf<S[N]> | null>;
+  findAll<N extends keyof S & string>(schema: N): Promise<RecordOf<S[N]>[]>;
+  /** `where` is a condition with "?" for each value, e.g. `findAllFiltered("Location", "trackId = ?", [id])`. */
+  findAllFiltered<N extends keyof S & string>(schema: N, where: string, args?: readonly QueryArg[]): Promise<RecordOf<S[N]>[]>;
+  create<N extends keyof S & string>(schema: N, values: ValuesOf<S[N]>): Promise<RecordOf<S[N]>>;
+  update<N extends keyof S & string>(schema: N, key: PrimaryKey | null, changes: ChangesOf<S[N]>): Promise<RecordOf<S[N]>>;
+  /** Not a list, or an empty one: nothing, and the file is not opened. */
+  createMany<N extends keyof S & string>(schema: N, list: readonly ValuesOf<S[N]>[], updateMode?: boolean): Promise<void>;
+  createOrUpdate<N extends keyof S & string>(schema: N, values: ValuesOf<S[N]>): Promise<void>;
+  /** True when an object was deleted, false when there was none. */
+  delete<N extends keyof S & string>(schema: N, key: PrimaryKey): Promise<boolean>;
+  /** The number of objects deleted. */
+  deleteFiltered<N extends keyof S & string>(schema: N, where: string, args?: readonly QueryArg[]): Promise<number>;
+};
+
+export type LeopardOptions = {
+  driver: SqlDriver;
+  /** The build's destination id: it picks the file name. */
+  destination: string;
+  ferroDestinations?: readonly string[];
+  fileName?: string;
+};
+
+/** Operations that follow one another within this time share the open file. */
+export const CLOSE_DELAY_MS = 10;
+
+/** The file's name: the listed destinations keep theirs under "ferro." instead of "default.". */
+export function databaseFileName(destination: string, ferroDestinations: readonly string[] = FERRO_FILE_DESTINATIONS, fileName = DATABASE_FILE): string {
+  return ferroDestinations.includes(destination) ? fileName.replace('default.', 'ferro.') : fileName;
+}
+
+type AnyObject = Record<string, unknown>;
+
+/** A plain record of the schema's declared fields; the JSON round trip turns dates into their ISO text. */
+function extract(schema: ObjectSchema, object: AnyObject | null): AnyObject | null {
+  if (!object) return null;
+  const record: AnyObject = {};
+  for (const name of Object.keys(schema.properties)) record[name] = object[name];
+  return JSON.parse(JSON.stringify(record)) as AnyObject;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The generic repository. Each operation takes a hold on the database (opening the file, or joining the handle
+ * already open), works, and releases its hold 10 ms later; the file is closed when the last hold goes.
+ */
+export function createLeopard<S extends SchemaMap>(config: DatabaseConfig, schemas: S, options: LeopardOptions): Leopard<S> {
+  const { driver } = options;
+  const fileName = databaseFileName(options.destination, options.ferroDestinations, options.fileName);
+  let holds = 0;
+  let current: Promise<ObjectDatabase> | null = null;
+  let closing: Promise<void> = Promise.resolve();
+
+  const open = (): Promise<ObjectDatabase> => {
+    holds += 1;
+    if (!current) {
+      // Never the handle being closed: a new one, once that close has finished.
+      current = closing.then(() => ObjectDatabase.open(driver, fileName, config));
+    }
+    return current;
+  };
+
+  const release = async (): Promise<void> => {
+    await delay(CLOSE_DELAY_MS);
+    holds = Math.max(0, holds - 1);
+    if (holds > 0 || !current) return;
+    const handle = current;
+    current = null;
+    // A handle that failed to open has nothing to close; a failing close has already lost nothing.
+    closing = handle.then(
+      (db) => db.close(),
+      () => undefined,
+    ).catch(() => undefined);
+    await closing;
+  };
+
+  const withDatabase = async <T>(work: (db: ObjectDatabase) => Promise<T>): Promise<T> => {
+    const handle = open();
+    try {
+      return await work(await handle);
+    } finally {
+      await release();
+    }
+  };
+
+  const schemaOf = (name: string): ObjectSchema => {
+    const schema = Object.prototype.hasOwnProperty.call(schemas, name) ? schemas[name] : undefined;
+    if (!schema) throw new Error(`Unknown schema "${name}"`);
+    return schema;
+  };
+
+  // Checked before any hold is taken: an unknown name is a caller's mistake, not the database's.
+  const operation = <T>(name: string, work: (db: ObjectDatabase, schema: ObjectSchema) => Promise<T>): Promise<T> => {
+    let schema: ObjectSchema;
+    try {
+      schema = schemaOf(name);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return withDatabase((db) => work(db, schema));
+  };
+
+  const leopard = {
+    prepare: () => withDatabase(async () => undefined),
+
+    findOne: (name: string, key?: PrimaryKey | null) =>
+      operation(name, async (db, schema) => extract(schema, await db.one(name, key ?? null))),
+
+    findAll: (name: string) =>
+      operation(name, async (db, schema) => (await db.all(name)).map((o) => extract(schema, o))),
+
+    findAllFiltered: (name: string, where: string, args: readonly QueryArg[] = []) =>
+      operation(name, async (db, schema) => (await db.filtered(name, where, args)).map((o) => extract(schema, o))),
+
+    create: (name: string, values: AnyObject) =>
+      operation(name, async (db, schema) => extract(schema, await db.insert(name, values))),
+
+    update: (name: string, key: PrimaryKey | null, changes: AnyObject) =>
+      operation(name, async (db, schema) => extract(schema, await db.update(name, key, changes))),
+
+    createMany: (name: string, list: readonly AnyObject[], updateMode = true) => {
+      if (!Array.isArray(list) || list.length === 0) return Promise.resolve();
+      return operation(name, (db) => db.insertMany(name, list, updateMode));
+    },
+
+    createOrUpdate: (name: string, values: AnyObject) => operation(name, (db) => db.upsert(name, values)),
+
+    delete: (name: string, key: PrimaryKey) => operation(name, (db) => db.deleteByKey(name, key)),
+
+    deleteFiltered: (name: string, where: string, args: readonly QueryArg[] = []) =>
+      operation(name, (db) => db.deleteWhere(name, where, args)),
+  };
+  // The typed surface over the one untyped implementation.
+  return leopard as unknown as Leopard<S>;
+}

@@ -1,0 +1,4 @@
+import { createExpoSqliteDriver } from './expoSqliteDriver';
+
+// The file lies in expo-sqlite's default folder; WAL keeps the stream of small writes cheap.
+export const sqliteDriver = createExpoSqliteDriver('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');

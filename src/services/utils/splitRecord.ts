@@ -1,0 +1,37 @@
+// The split-record convention of the services that store large lists as JSON text.
+
+/** Longest text kept under one key, in UTF-16 units (15 × 1024 × 1024); the response cache shares the limit. */
+export const MAX_SIZE = 15728640;
+
+export type TextStore = {
+  store(key: string, value: string): Promise<void>;
+  getData(key: string): Promise<string | null>;
+  remove(key: string): Promise<void>;
+};
+
+export const splitKeys = (key: string) => [`${key}-1`, `${key}-2`] as const;
+
+/**
+ * Stores `text` under `key`, or when longer than MAX_SIZE as `key`-1 (the first MAX_SIZE units) and `key`-2
+ * (the rest), then removes the other form. The other form goes only once the new one is written, so a failed
+ * write leaves the old value readable. An empty text writes nothing, as `store` does.
+ */
+export async function storeSplit(storage: TextStore, key: string, text: string): Promise<void> {
+  if (!text) return;
+  const [first, second] = splitKeys(key);
+  if (text.length > MAX_SIZE) {
+    await Promise.all([storage.store(first, text.slice(0, MAX_SIZE)), storage.store(second, text.slice(MAX_SIZE))]);
+    await storage.remove(key);
+  } else {
+    await storage.store(key, text);
+    await Promise.all([storage.remove(first), storage.remove(second)]);
+  }
+}
+
+/** The two parts joined when both exist, else the plain record, else null. */
+export async function readSplit(storage: TextStore, key: string): Promise<string | null> {
+  const [first, second] = splitKeys(key);
+  const [head, tail] = await Promise.all([storage.getData(first), storage.getData(second)]);
+  if (head !== null && tail !== null) return head + tail;
+  return storage.getData(key);
+}
