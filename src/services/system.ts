@@ -1,19 +1,7 @@
-import { AppState } from 'react-native';
-
 import { EventEmitter } from '../core/EventEmitter';
+import { platformAppState, type AppStateSource } from '../platform/appState';
 
 type Subscription = { remove(): void };
-
-/** Where app-state changes come from; tests hand in a fake. */
-export type AppStateSource = {
-  current(): string;
-  subscribe(listener: (state: string) => void): Subscription;
-};
-
-const platformAppState: AppStateSource = {
-  current: () => AppState.currentState,
-  subscribe: (listener) => AppState.addEventListener('change', listener),
-};
 
 const NAMED_STATES = new Set(['active', 'inactive', 'background']);
 
