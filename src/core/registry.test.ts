@@ -1,5 +1,6 @@
 import { EventEmitter } from './EventEmitter';
 import { createRegistry, LAST_PULL_KEY, LIFECYCLE_KEYS, type Registry, type RegistryOptions } from './registry';
+import { settle } from '../../jest/settle';
 
 type Services = Record<string, Record<string, any>>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -49,17 +50,6 @@ const PRIORITIES: Record<string, number | undefined> = {
   trackRecorder: undefined,
   ferrowin: undefined,
 };
-
-/** Drives fake timers until the promise settles. */
-async function settle<T>(promise: Promise<T>): Promise<T> {
-  let done = false;
-  void promise.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  while (!done) await jest.advanceTimersByTimeAsync(1);
-  return promise;
-}
 
 describe('initialize', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -11,6 +11,7 @@ import {
 } from '../config/deployment';
 import type { GlobalConfig } from '../config/types';
 import { createSettings, type PlatformInfo, type Settings, type SettingsNeighbours } from './settings';
+import { settle } from '../../jest/settle';
 
 const IOS: PlatformInfo = { os: 'ios', apiLevel: 0 };
 const ANDROID_32: PlatformInfo = { os: 'android', apiLevel: 32 };
@@ -30,17 +31,6 @@ const NO_ENDPOINT_OVERRIDES = Object.fromEntries(
 
 function settingsWith(overrides: Record<string, unknown> = {}, platform: PlatformInfo = IOS): Settings {
   return createSettings(documentWith(overrides), platform);
-}
-
-/** Drives fake timers until the promise settles. */
-async function settle<T>(promise: Promise<T>): Promise<T> {
-  let done = false;
-  void promise.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  while (!done) await jest.advanceTimersByTimeAsync(1);
-  return promise;
 }
 
 /** Lets a fetch that nobody awaits run to its end. */
