@@ -29,7 +29,8 @@ describe('the app registry', () => {
     const steps = ['onboarding-step-privacy', 'onboarding-step-location', 'onboarding-step-notifications'];
     for (const step of steps) {
       $services.business.emit(step, true);
-      await jest.advanceTimersByTimeAsync(0);
+      // Each step writes the installation row before it moves on.
+      await jest.advanceTimersByTimeAsync(100);
     }
     expect(navigate.mock.calls.map(([path]) => path)).toEqual(['OnBoarding/location', 'OnBoarding/notifications', 'App']);
     expect($services.device.isOnboarded).toBe(true);

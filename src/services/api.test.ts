@@ -29,8 +29,8 @@ async function start(document: Record<string, unknown> = {}): Promise<App> {
   await $services.settings.loadData({ ...buildConfig, ...HOSTS, ...document });
   await $services.cache.initialize();
   await $services.api.initialize();
-  $services.device.id = 'inst 7';
-  $services.device.language = '2';
+  // The base parameters read these two of the device, for the whole boot (mocks are restored after each test).
+  Object.defineProperties($services.device, { id: { get: () => 'inst 7', configurable: true }, language: { get: () => '2', configurable: true } });
   return Object.assign(app, { api: $services.api });
 }
 
@@ -152,9 +152,10 @@ describe('request types', () => {
 
   it('"device set" sends the registration record, whose device_type and app_version replace the base values in place', () => {
     app.api.$onAppState('active');
-    app.$services.device.info = { device_uuid: 'U1', device_type: 'ios', app_version: '3.1.0', device_name: 'My Phone' };
+    const { device } = app.$services;
+    const info = { device_uuid: 'U1', device_type: 'ios', app_version: '3.1.0', device_name: 'My Phone' } as typeof device.info;
+    jest.spyOn(device, 'info', 'get').mockReturnValue(info);
     const url = app.api.getEndpoint('device set');
-    delete app.$services.device.info;
     expect(url).toBe(
       `${API}devices/set?destination_id=9001&device_type=ios&device_status=active&app_version=3.1.0&installation_id=inst%207` +
         '&user_id=-1&language_id=2&unit=us&device_uuid=U1&device_name=My%20Phone',

@@ -8,7 +8,7 @@ beforeEach(async () => {
 
 function given({ onboarded = true, update = false, loginRequired = false, logged = false, quickHelpShown = true }) {
   const { $services } = app;
-  $services.device.isOnboarded = onboarded;
+  jest.spyOn($services.device, 'isOnboarded', 'get').mockReturnValue(onboarded);
   $services.update.updateRequired = update;
   jest.spyOn($services.settings, 'loginRequired', 'get').mockReturnValue(loginRequired);
   jest.spyOn($services.settings, 'quickHelpShown', 'get').mockReturnValue(quickHelpShown);

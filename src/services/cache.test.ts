@@ -33,6 +33,8 @@ async function start(options: { databaseDir?: string; lowMemoryFirst?: boolean }
   await s.settings.loadData({ ...buildConfig, apiUrl: `${server.url}/services.php/` });
   await s.cache.initialize();
   await s.api.initialize();
+  // These tests count the server's requests: the device's registration, due in a maintenance, is not one of them.
+  s.device.$maintenance = async () => undefined;
   return Object.assign(app, { s });
 }
 
@@ -91,12 +93,12 @@ describe('response cache', () => {
     const others = [url(s, 'category', 43)];
     s.user.id = 9;
     others.push(url(s, 'category', 42));
-    s.device.language = '3';
+    jest.spyOn(s.device, 'language', 'get').mockReturnValue('3');
     others.push(url(s, 'category', 42));
     for (const other of others) expect((await read(s, other)).cached).toBe(false);
     expect(server.received).toHaveLength(4);
     const [key] = (await cacheKeys(app)).filter((k) => k.includes('category_id=42&') && k.includes('user_id=-1'));
-    expect(key).toMatch(/^cache-category-destination_id=\d+&device_type=ios&app_version=3\.0\.0&installation_id=-1&user_id=-1&language_id=&unit=us&category_id=42&start_date=\d{4}-\d\d-\d\d&end_date=\d{4}-\d\d-\d\d$/);
+    expect(key).toMatch(/^cache-category-destination_id=\d+&device_type=ios&app_version=3\.0\.0&installation_id=-1&user_id=-1&language_id=2&unit=us&category_id=42&start_date=\d{4}-\d\d-\d\d&end_date=\d{4}-\d\d-\d\d$/);
   });
 
   it('every reply from the store is a copy of its own; an entry gone by the time of sending sends the request out', async () => {
@@ -161,7 +163,9 @@ describe('response cache', () => {
     await read(first.s, translations);
     await read(first.s, url(first.s, 'categories'));
     expect(await cacheKeys(first)).toEqual(['cache-all-category', 'cache-i18n-all']);
-    first.s.device.setLanguage('3');
+    // The language lives in the installation row, which start-up creates.
+    await first.s.device.$onBeforeInitialization(first.s.settings);
+    void first.s.device.setLanguage('3');
     // Nobody awaits an event hook: wait for the removal to reach the database.
     for (let i = 0; i < 100 && (await cacheKeys(first)).length > 0; i++) await realDelay(5);
     expect(await cacheKeys(first)).toEqual([]);

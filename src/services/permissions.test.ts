@@ -469,8 +469,10 @@ describe('permissions: requests', () => {
     const { onboardingInitializer } = app.load<typeof OnboardingModule>(ONBOARDING);
     await onboardingInitializer(app.$services as unknown as OnboardingModule.OnboardingRegistry);
     facility.answers.LOCATION_WHEN_IN_USE = 'granted';
+    // The answer is kept in the installation row, which start-up creates.
+    await app.$services.device.$onBeforeInitialization(app.$services.settings);
     app.$services.business.emit('onboarding-step-location');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let i = 0; i < 100 && !app.$services.device.allowLocation; i++) await new Promise((resolve) => setTimeout(resolve, 5));
     expect(app.$services.device.allowLocation).toBe(true);
   });
 });
