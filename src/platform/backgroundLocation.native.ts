@@ -1,5 +1,6 @@
 // Android and iOS: expo-location's background updates, handed to an expo-task-manager task that also runs when
 // the system starts the app's script for it alone; positions and state live in the service's own database file.
+import * as Battery from 'expo-battery';
 import { randomUUID } from 'expo-crypto';
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
@@ -92,6 +93,14 @@ const MOTION_NAMES: Record<string, string> = {
 };
 
 const expoSource: PositionSource = {
+  async battery() {
+    const [level, state] = await Promise.all([Battery.getBatteryLevelAsync(), Battery.getBatteryStateAsync()]);
+    return { level, is_charging: state === Battery.BatteryState.CHARGING || state === Battery.BatteryState.FULL };
+  },
+  powerSaveMode: () => Battery.isLowPowerModeEnabledAsync(),
+  watchPowerSave(listener) {
+    return Battery.addLowPowerModeListener(({ lowPowerMode }) => listener(lowPowerMode));
+  },
   async start(config) {
     await Location.startLocationUpdatesAsync(BACKGROUND_LOCATION_TASK, taskOptions(config));
   },
