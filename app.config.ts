@@ -6,8 +6,10 @@ import type { GlobalConfig } from './src/config/types';
 // DESTINATION names the folder under src/config/destinations whose build is made (default: the sample).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { destinationDir, destinationName } = require('./scripts/destination');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { pushProviderFile } = require('./scripts/pushProvider');
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const dir: string = destinationDir();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const buildConfig = require(path.join(dir, 'buildConfig.json')) as GlobalConfig;
@@ -57,6 +59,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: asset(buildConfig.assets.icon.monochrome),
         backgroundColor: buildConfig.colors.primaryColor,
       },
+      // The push provider's project configuration of this destination: the native build takes the sender id from it.
+      googleServicesFile: pushProviderFile(projectRoot, buildConfig),
     },
     web: { bundler: 'metro', output: 'single', favicon: asset(buildConfig.assets.icon.normal) },
     plugins: [

@@ -10,6 +10,8 @@ import type { Json } from './fixtures';
 import { DEFAULT_FIXTURE, fixtureNames, loadFixture } from './fixtures';
 import type { Context, Reply } from './http';
 import { errorReply, isRecord, json, text } from './http';
+import type { PushMessage, SentPush } from './push';
+import { POLL_PATH, pollParams, PushOutbox } from './push';
 import { findRoute, ROUTES } from './routes';
 import { BackendState } from './state';
 
@@ -87,6 +89,10 @@ export type BackendHandle = {
   faults(): Fault[];
   requests(filter?: RequestFilter): RecordedRequest[];
   clearRequests(): void;
+  /** Delivers a push message to the web build's pages that poll for it; `waiting` counts the polls held open. */
+  sendPush(message: PushMessage): { id: number; waiting: number };
+  /** The push messages sent since the last reset, oldest first. */
+  pushes(): SentPush[];
 };
 
 class ControlError extends Error {}
@@ -193,6 +199,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   let nextRequestId = 1;
   let closed = false;
   const sleepers = new Set<{ timer: NodeJS.Timeout; done: () => void }>();
+  const outbox = new PushOutbox();
 
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -240,6 +247,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
           s.done();
         }
         sleepers.clear();
+        outbox.close();
         server.close((e) => (e ? reject(e) : resolve()));
         server.closeAllConnections();
       }),
@@ -248,6 +256,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       state = new BackendState(fixture, handle.url, documents);
       faults = [];
       recorded = [];
+      outbox.clear();
     },
     fail: (rule) => {
       const fault: Fault = { ...validateRule(rule), id: nextFaultId++, hits: 0 };
@@ -262,6 +271,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     clearRequests: () => {
       recorded = [];
     },
+    sendPush: (message) => outbox.send(message),
+    pushes: () => outbox.list(),
   };
 
   async function control(method: string, path: string, query: Record<string, unknown>, body: unknown): Promise<Reply> {
@@ -303,6 +314,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       handle.clearRequests();
       return json({ requests: [] });
     }
+    if (action === 'push' && method === 'POST') {
+      if (!isRecord(body)) throw new ControlError('a push message is a JSON object of its data fields, e.g. {"push_id": "7", "message": "..."}');
+      return json(handle.sendPush(body), 201);
+    }
+    if (action === 'push' && method === 'GET') return json({ pushes: handle.pushes(), waiting: outbox.waiting() });
+    if (action === 'push' && method === 'DELETE') {
+      outbox.clear();
+      return json({ pushes: [] });
+    }
     return errorReply(404, `no control route ${method} ${path}`, 404);
   }
 
@@ -331,6 +351,18 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
     const query = qs.parse(rawQuery, { depth: 10, arrayLimit: 1000 }) as Record<string, unknown>;
     const body = parseBody(req.headers['content-type'], bodyText);
+
+    // The web build's push delivery: like the control routes, not recorded and never failed on purpose.
+    if (path === POLL_PATH) {
+      if (method !== 'GET') return send(req, res, errorReply(405, `${POLL_PATH} takes GET`, 405));
+      const params = pollParams(query);
+      if (typeof params === 'string') return send(req, res, errorReply(400, params, 400));
+      const poll = outbox.poll(params.since, params.waitMs);
+      res.on('close', poll.cancel);
+      const reply = json(await poll.answer);
+      send(req, res, { ...reply, headers: { ...reply.headers, 'cache-control': 'no-store' } });
+      return;
+    }
 
     if (path.startsWith(CONTROL_PREFIX)) {
       try {

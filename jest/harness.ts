@@ -8,6 +8,7 @@ import { CLOSE_DELAY_MS } from '../src/core/database/repository';
 import type { Registry } from '../src/core/registry';
 import type { Core, CoreModule } from '../src/core/types';
 import type { ServiceTable } from '../src/services';
+import { createFakePushService, type FakePushService } from './fakePushService';
 import { createFakeReachability, type FakeReachability } from './fakeReachability';
 
 export type Booted = {
@@ -20,6 +21,8 @@ export type Booted = {
   databaseDir: string;
   /** The platform's reachability service as the services see it; tests drive its readings. */
   reachability: FakeReachability;
+  /** The platform's push service as the core push module sees it; tests deliver pushes and tokens through it. */
+  pushService: FakePushService;
 };
 
 export type BootOptions = {
@@ -86,12 +89,15 @@ export async function boot(options: BootOptions = {}): Promise<Booted> {
   const databaseDir = options.databaseDir ?? freshDatabaseDir();
   const driver = createBetterSqliteDriver(databaseDir);
   const reachability = createFakeReachability();
+  const pushService = createFakePushService();
   await jest.isolateModulesAsync(async () => {
     for (const [name, library] of shared) jest.doMock(name, () => library);
     // The real database on real files: only the platform's SQLite library is swapped for Node's.
     jest.doMock('../src/platform/sqlite', () => ({ sqliteDriver: driver }));
     // The reachability library needs its native module; Node gets a reading a test can change.
     jest.doMock('../src/platform/netinfo', () => ({ reachability }));
+    // The push library needs its native module; Node gets a push service a test can drive.
+    jest.doMock('../src/platform/pushService', () => ({ pushService, registerBackgroundPushTask: () => undefined }));
     const { createCoreProvider } = require('../src/core/coreProvider') as typeof import('../src/core/coreProvider');
     const { coreModules } = require('../src/core/modules') as typeof import('../src/core/modules');
     const build = options.modules ? (core: Core) => options.modules!(core, coreModules) : coreModules;
@@ -111,7 +117,7 @@ export async function boot(options: BootOptions = {}): Promise<Booted> {
       if (!loaded.has(path)) throw new Error(`${path} was not preloaded by boot()`);
       return loaded.get(path) as T;
     };
-    booted = { coreProvider, core, $services, load, databaseDir, reachability };
+    booted = { coreProvider, core, $services, load, databaseDir, reachability, pushService };
   });
   if (!booted) throw new Error('boot failed');
   return booted;

@@ -1,8 +1,11 @@
-import { AppRegistry, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
-/** The task name the push library starts for a message that arrives while the app's script is not running. */
-export const PUSH_HEADLESS_TASK = 'ReactNativeFirebaseMessagingHeadlessTask';
+import { registerBackgroundPushTask } from '../../platform/pushService';
 
-export const pushHeadlessTask = async (_message?: unknown): Promise<void> => undefined;
+/** The task the push library runs (through the task manager) for a message that arrives while the app's script is not running. */
+export const PUSH_HEADLESS_TASK = 'push-background-message';
 
-if (Platform.OS === 'android') AppRegistry.registerHeadlessTask(PUSH_HEADLESS_TASK, () => pushHeadlessTask);
+/** The app has nothing to do then: a push waits in the tray until the user opens it. */
+export const pushHeadlessTask = async (_payload?: unknown): Promise<void> => undefined;
+
+if (Platform.OS === 'android') registerBackgroundPushTask(PUSH_HEADLESS_TASK, pushHeadlessTask);
