@@ -19,6 +19,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // Services and screens reach native facilities through the core modules and src/platform/.
+    files: ['src/services/**/*.{ts,tsx}', 'src/views/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['expo-*', '!expo-constants'], message: 'Use src/platform/ or a core module.' },
+            { group: ['@react-native-community/*', 'react-native-webview', 'react-native-maps'], message: 'Use src/platform/ or a core module.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests load modules inside isolated registries, which needs require() and its types.
     files: ['**/*.test.{js,mjs}'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },

@@ -8,6 +8,7 @@ import { CLOSE_DELAY_MS } from '../src/core/database/repository';
 import type { Registry } from '../src/core/registry';
 import type { Core, CoreModule } from '../src/core/types';
 import type { ServiceTable } from '../src/services';
+import { createFakeBackgroundLocation, type FakeBackgroundLocation } from './fakeBackgroundLocation';
 import { createFakePushService, type FakePushService } from './fakePushService';
 import { createFakeReachability, type FakeReachability } from './fakeReachability';
 
@@ -23,6 +24,8 @@ export type Booted = {
   reachability: FakeReachability;
   /** The platform's push service as the core push module sees it; tests deliver pushes and tokens through it. */
   pushService: FakePushService;
+  /** The background location service as the app sees it: a scriptable player of positions. */
+  backgroundLocation: FakeBackgroundLocation;
 };
 
 export type BootOptions = {
@@ -34,6 +37,8 @@ export type BootOptions = {
   preload?: string[];
   /** The folder of the database files; by default a new empty one. Pass an earlier boot's to start again on its data. */
   databaseDir?: string;
+  /** A background location fake of the test's own, e.g. one that replays a recorded track. */
+  backgroundLocation?: FakeBackgroundLocation;
 };
 
 const madeDirs: string[] = [];
@@ -90,6 +95,7 @@ export async function boot(options: BootOptions = {}): Promise<Booted> {
   const driver = createBetterSqliteDriver(databaseDir);
   const reachability = createFakeReachability();
   const pushService = createFakePushService();
+  const backgroundLocation = options.backgroundLocation ?? createFakeBackgroundLocation({ directory: databaseDir });
   await jest.isolateModulesAsync(async () => {
     for (const [name, library] of shared) jest.doMock(name, () => library);
     // The real database on real files: only the platform's SQLite library is swapped for Node's.
@@ -98,6 +104,7 @@ export async function boot(options: BootOptions = {}): Promise<Booted> {
     jest.doMock('../src/platform/netinfo', () => ({ reachability }));
     // The push library needs its native module; Node gets a push service a test can drive.
     jest.doMock('../src/platform/pushService', () => ({ pushService, registerBackgroundPushTask: () => undefined }));
+    jest.doMock('../src/platform/backgroundLocation', () => ({ backgroundLocation }));
     const { createCoreProvider } = require('../src/core/coreProvider') as typeof import('../src/core/coreProvider');
     const { coreModules } = require('../src/core/modules') as typeof import('../src/core/modules');
     const build = options.modules ? (core: Core) => options.modules!(core, coreModules) : coreModules;
@@ -117,7 +124,7 @@ export async function boot(options: BootOptions = {}): Promise<Booted> {
       if (!loaded.has(path)) throw new Error(`${path} was not preloaded by boot()`);
       return loaded.get(path) as T;
     };
-    booted = { coreProvider, core, $services, load, databaseDir, reachability, pushService };
+    booted = { coreProvider, core, $services, load, databaseDir, reachability, pushService, backgroundLocation };
   });
   if (!booted) throw new Error('boot failed');
   return booted;
