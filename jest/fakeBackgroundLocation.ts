@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createBetterSqliteDriver } from '../src/core/database/betterSqliteDriver';
+import { closeOpenDatabases, createBetterSqliteDriver } from '../src/core/database/betterSqliteDriver';
 import type {
   ActivityChangeEvent,
   BackgroundLocationConfig,
@@ -61,6 +61,7 @@ export type FakeBackgroundLocation = BackgroundLocationEngine & {
 
 const made: string[] = [];
 afterAll(() => {
+  closeOpenDatabases();
   for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 });
 

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { CoreProvider } from '../src/core/coreProvider';
-import { createBetterSqliteDriver } from '../src/core/database/betterSqliteDriver';
+import { closeOpenDatabases, createBetterSqliteDriver } from '../src/core/database/betterSqliteDriver';
 import { CLOSE_DELAY_MS } from '../src/core/database/repository';
 import type { Registry } from '../src/core/registry';
 import type { Core, CoreModule } from '../src/core/types';
@@ -51,6 +51,7 @@ function freshDatabaseDir(): string {
 
 // Registered for the test file that imports the harness.
 afterAll(() => {
+  closeOpenDatabases();
   for (const dir of madeDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 });
 

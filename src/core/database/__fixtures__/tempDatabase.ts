@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createBetterSqliteDriver } from '../betterSqliteDriver';
+import { closeOpenDatabases, createBetterSqliteDriver } from '../betterSqliteDriver';
 import type { SqlConnection, SqlDriver } from '../driver.types';
 import { createLeopard, type Leopard } from '../repository';
 import { config, SCHEMAS } from '../schemas';
@@ -11,6 +11,7 @@ import { config, SCHEMAS } from '../schemas';
 const made: string[] = [];
 
 afterAll(() => {
+  closeOpenDatabases();
   for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 });
 
