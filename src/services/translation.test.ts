@@ -176,6 +176,8 @@ describe('translation tables', () => {
   it.each([
     ['a reply without result', async () => ({ data: { errorCode: 1, description: 'no' } })],
     ['a result that is no table', async () => ({ data: { errorCode: 0, result: 'nope' } })],
+    ['an empty table', async () => ({ data: { errorCode: 0, result: {} } })],
+    ['a table in a failed reply', async () => ({ data: { errorCode: 3, result: { 2: { MyCouponsKey: 'Other' } } } })],
     ['a failed request', async () => Promise.reject(new Error('status 500'))],
     ['a reply without body', async () => ({})],
   ])('%s keeps the table the app has', async (_case, reply) => {
@@ -299,7 +301,8 @@ describe('units', () => {
     ['distance', '2500.9', 'eu', '2.50 km'],
     ['distance', 12, 'metric', '12.00 m'],
     ['speed', 10, 'eu', '36.00 km/h'],
-    ['speed', '10.9', 'eu', '36.00 km/h'],
+    ['speed', '10.9', 'eu', '39.24 km/h'],
+    ['speed', '5.8', 'eu', '20.88 km/h'],
     ['speed', 10, 'us', '22.37 mph'],
   ] as const)('%s(%p) in %p is %p', async (kind, value, unit, expected) => {
     const { app, t } = await start();
@@ -310,7 +313,7 @@ describe('units', () => {
   it('an object gives the number and the unit apart', async () => {
     const { app, t } = await start();
     jest.spyOn(app.$services.backgroundgeolocation, 'selectedUnit').mockReturnValue('' as 'us');
-    expect(t.distance('12.9', true, 'eu')).toEqual({ value: '12.00', unit: 'm' });
+    expect(t.distance('12.9', true, 'eu')).toEqual({ value: '12.90', unit: 'm' });
     expect(t.speedInMi(1, true)).toEqual({ value: '2.24', unit: 'mph' });
     expect(t.distanceInKm(1500)).toBe('1.50 km');
   });

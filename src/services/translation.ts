@@ -128,12 +128,14 @@ export class TranslationService {
     return (await api.get(url))?.data;
   }
 
-  /** Takes the online table when the reply carries one; any failure keeps the table the app has. */
+  /** Takes the online table only from a successful reply with texts in it; anything else keeps the table the app has. */
   async getOnlineData(): Promise<void> {
     try {
       const body = await this.getOnlineConfig();
-      const result = isObject(body) ? (body as { result?: unknown }).result : undefined;
-      if (!isTextsByLanguage(result)) return;
+      if (!isObject(body)) return;
+      const { errorCode, result } = body as { errorCode?: unknown; result?: unknown };
+      // A reply that failed, or an empty table, would leave every screen showing bare keys.
+      if (Number(errorCode ?? 0) !== 0 || !isTextsByLanguage(result) || Object.keys(result).length === 0) return;
       this.texts = result;
       this.onlineLoaded = true;
       await this.neighbours().storage.store(TRANSLATIONS_KEY, JSON.stringify(result));
@@ -265,14 +267,15 @@ export class TranslationService {
   distance(value: number | string, object: true, unit?: UnitSystem): Measure;
   distance(value: number | string, object?: boolean, unit?: UnitSystem): Measure | string;
   distance(value: number | string, object = false, unit?: UnitSystem): Measure | string {
-    const metres = typeof value === 'string' ? Number.parseInt(value, 10) : value;
+    // Decimal text: "12.9" metres are 12.9, not 12.
+    const metres = typeof value === 'string' ? Number.parseFloat(value) : value;
     return this.unitSystem(unit) === 'us' ? this.distanceInMi(metres, object) : this.distanceInKm(metres, object);
   }
 
   speed(value: number | string, object: true, unit?: UnitSystem): Measure;
   speed(value: number | string, object?: boolean, unit?: UnitSystem): Measure | string;
   speed(value: number | string, object = false, unit?: UnitSystem): Measure | string {
-    const mps = typeof value === 'string' ? Number.parseInt(value, 10) : value;
+    const mps = typeof value === 'string' ? Number.parseFloat(value) : value;
     return this.unitSystem(unit) === 'us' ? this.speedInMi(mps, object) : this.speedInKm(mps, object);
   }
 
