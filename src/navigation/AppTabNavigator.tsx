@@ -1,4 +1,5 @@
 // First form of the bottom tabs: the configured tabs with their routes; their stacks and screens arrive with the app shell issue.
+import Feather from '@expo/vector-icons/Feather';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
@@ -19,6 +20,20 @@ export const TAB_ROUTES: Record<string, string> = {
   settings: 'Settings',
   puntolila: 'puntolila',
   more: 'More',
+};
+
+/** The glyph of each tab's route (Feather); the app shell's own icons replace them. */
+const TAB_ICONS: Record<string, React.ComponentProps<typeof Feather>['name']> = {
+  Home: 'home',
+  Search: 'search',
+  Notifications: 'bell',
+  Me: 'user',
+  LumaretaTicketReload: 'credit-card',
+  Forfaits: 'tag',
+  'quick-help': 'help-circle',
+  Settings: 'settings',
+  puntolila: 'shield',
+  More: 'more-horizontal',
 };
 
 /** The routes of the configured tabs, in order; an entry may be a record whose first key is the tab key. */
@@ -71,7 +86,12 @@ export function AppTabNavigator({ tab }: { tab?: string }) {
       }}
     >
       {routes.map((route) => (
-        <Tabs.Screen key={route} name={route} component={screenFor(route)} />
+        <Tabs.Screen
+          key={route}
+          name={route}
+          component={screenFor(route)}
+          options={{ tabBarIcon: ({ color, size }) => <Feather name={TAB_ICONS[route] ?? 'circle'} color={color} size={size} /> }}
+        />
       ))}
     </Tabs.Navigator>
   );
