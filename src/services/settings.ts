@@ -20,6 +20,7 @@ import {
 } from '../config/deployment';
 import type { GlobalConfig, HomeBanner, Language } from '../config/types';
 import { osInfo } from '../platform/os';
+import type { ApiNeighbour, StorageNeighbour } from './models/neighbours';
 
 export const SETTINGS_KEY = 'settings';
 export const QUICK_HELP_KEY = 'quick_help_version';
@@ -35,18 +36,10 @@ export type DebugIntegration = { enabled: boolean; view: boolean; api: string | 
 export type LumaretaTickets = { matcher: string; shopEndpoint: string; ticketJoiner: string; childTickets: string[] };
 export type RevoSupplier = { id: number | string; tenant: string; token: string };
 
-type HttpResponse = { data?: unknown };
-
 /** What settings uses of its neighbours in the registry. */
 export type SettingsNeighbours = {
-  storage: {
-    store(key: string, value: string): Promise<void>;
-    getData(key: string): Promise<string | null>;
-  };
-  api: {
-    getEndpoint(name: string, ...rest: unknown[]): unknown;
-    get(url: string, config?: { timeout?: number }): Promise<HttpResponse>;
-  };
+  storage: StorageNeighbour;
+  api: ApiNeighbour;
   device?: { language?: unknown; id?: unknown };
 };
 

@@ -14,6 +14,7 @@ import { coreProvider } from '../core/provider';
 import { pad2 } from '../core/utils';
 import { osInfo } from '../platform/os';
 import { Translatable, setLanguageSource, type LanguageId, type MergedTexts } from './models/Translatable';
+import type { ApiNeighbour, StorageNeighbour } from './models/neighbours';
 
 // "Do" (day with ordinal) of the English date patterns.
 dayjs.extend(advancedFormat);
@@ -30,18 +31,10 @@ export type Measure = { value: string; unit: string };
 export type PickerOption = { value: string; label: string };
 export type NoObject = { err: 'no-obj' };
 
-type HttpResponse = { data?: unknown };
-
 /** What translation uses of its neighbours in the registry. */
 export type TranslationNeighbours = {
-  storage: {
-    store(key: string, value: string): Promise<void>;
-    getData(key: string): Promise<string | null>;
-  };
-  api: {
-    getEndpoint(name: string, ...rest: unknown[]): unknown;
-    get(url: string, config?: { timeout?: number }): Promise<HttpResponse>;
-  };
+  storage: StorageNeighbour;
+  api: ApiNeighbour;
   settings: { language?: LanguageId; units?: string };
   device?: { language?: unknown };
   backgroundgeolocation?: { selectedUnit?(): string };
