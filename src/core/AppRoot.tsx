@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CoreProvider } from './coreProvider';
+import { withTimeout } from './utils';
 
 type AppComponent = React.ComponentType<{ provider: CoreProvider }>;
 
@@ -13,22 +14,6 @@ export const CORE_READY_TIMEOUT_MS = 15000;
 
 // Loaded only once the core is ready: the registry and every service read the core modules as they load.
 const loadAppComponent = () => import('./App');
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('timeout')), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 /** Waits for the core provider, mounts its modules, then loads and shows the app. */
 export class AppRoot extends React.Component<Props, State> {
@@ -47,7 +32,7 @@ export class AppRoot extends React.Component<Props, State> {
   private async start() {
     const core = this.props.provider.core();
     try {
-      await withTimeout(core.whenReady(), this.props.readyTimeoutMs ?? CORE_READY_TIMEOUT_MS);
+      await withTimeout(core.whenReady(), this.props.readyTimeoutMs ?? CORE_READY_TIMEOUT_MS, () => new Error('timeout'));
     } catch (error) {
       if (this.unmounted) return;
       const pending = core.pending();

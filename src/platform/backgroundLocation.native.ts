@@ -8,7 +8,7 @@ import { AppState, Linking, Platform } from 'react-native';
 
 import type { BackgroundLocationConfig, LocationServiceError, ProviderChangeEvent, Subscription } from './backgroundLocation.types';
 import { LOCATION_ERROR_DENIED, LOCATION_ERROR_UNAVAILABLE, LOCATION_ERROR_UNKNOWN } from './backgroundLocation.types';
-import { createBackgroundLocationEngine, type PositionSource, type RawFix } from './backgroundLocationEngine';
+import { createBackgroundLocationEngine, rawFix, type PositionSource } from './backgroundLocationEngine';
 import { createPositionStore } from './backgroundLocationStore';
 import { classifyExpoLocationError } from './expoLocationErrors';
 import { sqliteDriver } from './sqlite';
@@ -17,18 +17,6 @@ export const BACKGROUND_LOCATION_TASK = 'background-location-updates';
 
 const ANDROID_BATTERY_OPTIMISATION = 'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS';
 
-function fromExpo(location: Location.LocationObject): RawFix {
-  const { coords } = location;
-  return {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    accuracy: coords.accuracy,
-    speed: coords.speed,
-    heading: coords.heading,
-    altitude: coords.altitude,
-    timestamp: location.timestamp,
-  };
-}
 
 function errorOf(error: unknown): LocationServiceError {
   const message = error instanceof Error ? error.message : String(error);
@@ -111,14 +99,14 @@ const expoSource: PositionSource = {
   },
   async currentFix({ highAccuracy }) {
     try {
-      return fromExpo(await Location.getCurrentPositionAsync({ accuracy: highAccuracy ? Location.LocationAccuracy.High : Location.LocationAccuracy.Balanced }));
+      return rawFix(await Location.getCurrentPositionAsync({ accuracy: highAccuracy ? Location.LocationAccuracy.High : Location.LocationAccuracy.Balanced }));
     } catch (error) {
       throw errorOf(error);
     }
   },
   async lastKnownFix(maxAgeMs) {
     const last = await Location.getLastKnownPositionAsync({ maxAge: maxAgeMs });
-    return last ? fromExpo(last) : null;
+    return last ? rawFix(last) : null;
   },
   watchProvider(listener) {
     let last = '';
@@ -191,6 +179,6 @@ TaskManager.defineTask<TaskData>(BACKGROUND_LOCATION_TASK, async ({ data, error 
     backgroundLocation.fail(errorOf(error));
     return;
   }
-  const fixes = (data?.locations ?? []).filter((l) => l?.coords).map(fromExpo);
+  const fixes = (data?.locations ?? []).filter((l) => l?.coords).map(rawFix);
   await backgroundLocation.receive(fixes);
 });

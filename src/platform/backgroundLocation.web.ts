@@ -4,7 +4,7 @@ import { randomUUID } from 'expo-crypto';
 
 import type { LocationServiceError, ProviderChangeEvent } from './backgroundLocation.types';
 import { DESIRED_ACCURACY_MEDIUM, LOCATION_ERROR_DENIED, LOCATION_ERROR_TIMEOUT, LOCATION_ERROR_UNAVAILABLE, LOCATION_ERROR_UNKNOWN } from './backgroundLocation.types';
-import { createBackgroundLocationEngine, type PositionSource, type RawFix } from './backgroundLocationEngine';
+import { createBackgroundLocationEngine, rawFix, type PositionSource, type RawFix } from './backgroundLocationEngine';
 import { createPositionStore, type ValueStore } from './backgroundLocationStore';
 import { sqliteDriver } from './sqlite';
 import { exposeForTests } from './testHook';
@@ -14,18 +14,6 @@ type WithBattery = Navigator & { getBattery?: () => Promise<BatteryManager> };
 
 const geo = (): Geolocation | undefined => (typeof navigator !== 'undefined' ? navigator.geolocation : undefined);
 
-function fromBrowser(position: GeolocationPosition): RawFix {
-  const { coords } = position;
-  return {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    accuracy: coords.accuracy,
-    speed: coords.speed,
-    heading: coords.heading,
-    altitude: coords.altitude,
-    timestamp: position.timestamp,
-  };
-}
 
 function errorOf(error: GeolocationPositionError): LocationServiceError {
   const code =
@@ -45,7 +33,7 @@ const browserSource: PositionSource = {
     const desired = Number(config.desiredAccuracy);
     watchId = geolocation.watchPosition(
       (position) => {
-        sink.receive([fromBrowser(position)]).catch((error: unknown) => sink.fail({ code: LOCATION_ERROR_UNKNOWN, message: String(error) }));
+        sink.receive([rawFix(position)]).catch((error: unknown) => sink.fail({ code: LOCATION_ERROR_UNKNOWN, message: String(error) }));
       },
       (error) => sink.fail(errorOf(error)),
       { enableHighAccuracy: !(desired > DESIRED_ACCURACY_MEDIUM), maximumAge: 0 },
@@ -60,7 +48,7 @@ const browserSource: PositionSource = {
     if (!geolocation) return Promise.reject(UNAVAILABLE);
     return new Promise<RawFix>((resolve, reject) => {
       geolocation.getCurrentPosition(
-        (position) => resolve(fromBrowser(position)),
+        (position) => resolve(rawFix(position)),
         (error) => reject(errorOf(error)),
         { enableHighAccuracy: highAccuracy, timeout: timeoutMs, maximumAge: 0 },
       );

@@ -24,6 +24,7 @@ import {
   PERSIST_MODE_LOCATION,
 } from './backgroundLocation.types';
 import type { PositionStore } from './backgroundLocationStore';
+import { withTimeout } from '../core/utils';
 
 /** A fix as a platform's location API gives it; `timestamp` in milliseconds since the epoch. */
 export type RawFix = {
@@ -35,6 +36,17 @@ export type RawFix = {
   altitude?: number | null;
   timestamp: number;
 };
+
+type PlatformPosition = {
+  coords: { latitude: number; longitude: number; accuracy?: number | null; speed?: number | null; heading?: number | null; altitude?: number | null };
+  timestamp: number;
+};
+
+/** A fix from a position in the shape expo-location and the browser both give. */
+export function rawFix({ coords, timestamp }: PlatformPosition): RawFix {
+  const { latitude, longitude, accuracy, speed, heading, altitude } = coords;
+  return { latitude, longitude, accuracy, speed, heading, altitude, timestamp };
+}
 
 /** Where a source hands what it records while the service is started. */
 export type PositionSink = {
@@ -149,6 +161,8 @@ type ListenerKinds = {
 type Kind = keyof ListenerKinds;
 
 export type BackgroundLocationEngine = BackgroundLocationService & PositionSink;
+
+const TIMEOUT_ERROR: LocationServiceError = { code: LOCATION_ERROR_TIMEOUT, message: 'timeout' };
 
 export function createBackgroundLocationEngine({ source, store, uuid, upload = defaultUpload, now = Date.now }: EngineOptions): BackgroundLocationEngine {
   const listeners: { [K in Kind]: Set<ListenerKinds[K]> } = {
@@ -405,7 +419,7 @@ export function createBackgroundLocationEngine({ source, store, uuid, upload = d
           if (remaining <= 0) break;
           let next: RawFix;
           try {
-            next = await withTimeout(source.currentFix({ highAccuracy, timeoutMs: remaining }), remaining);
+            next = await withTimeout(source.currentFix({ highAccuracy, timeoutMs: remaining }), remaining, () => ({ ...TIMEOUT_ERROR }));
           } catch (error) {
             if (best) break;
             throw asLocationError(error);
@@ -553,18 +567,3 @@ export function createBackgroundLocationEngine({ source, store, uuid, upload = d
   return engine;
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject({ code: LOCATION_ERROR_TIMEOUT, message: 'timeout' } satisfies LocationServiceError), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
