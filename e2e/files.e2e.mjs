@@ -1,18 +1,9 @@
 import { waitForTestId } from './support/appPage.mjs';
+import { control } from './support/backendControl.mjs';
 
 export const title = 'pictures are kept in Cache Storage and shown from there after a reload; a refused download keeps nothing and is tried again';
 
 const CACHE_NAME = 'image-files';
-
-async function control(backend, method, action, body) {
-  const response = await fetch(`${backend.url}/__control/${action}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`backend control ${method} ${action}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
 
 const requestsFor = async (backend, path) => (await control(backend, 'GET', `requests?path=${encodeURIComponent(path)}`)).requests.length;
 

@@ -1,16 +1,7 @@
 import { waitForTestId } from './support/appPage.mjs';
+import { control } from './support/backendControl.mjs';
 
 export const title = 'pushes sent through the stand-in backend reach the web app, which hands each on by its type and reports each push once';
-
-async function control(backend, method, action, body) {
-  const response = await fetch(`${backend.url}/__control/${action}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`backend control ${method} ${action}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
 
 async function until(check, what, timeoutMs = 15000) {
   const deadline = Date.now() + timeoutMs;

@@ -58,7 +58,7 @@ afterAll(() => {
 const fakeTimersOn = () => 'clock' in (setTimeout as object);
 
 /** Awaits `promise`; under fake timers, moves the clock on so the database's deferred releases can run. */
-async function settle<T>(promise: Promise<T>): Promise<T> {
+export async function settleWithDatabase<T>(promise: Promise<T>): Promise<T> {
   if (!fakeTimersOn()) return promise;
   let done = false;
   const watched = promise.finally(() => {
@@ -112,7 +112,7 @@ export async function boot(options: BootOptions = {}): Promise<Booted> {
     const coreProvider = createCoreProvider(build);
     jest.doMock('../src/core/provider', () => ({ coreProvider }));
     const core = coreProvider.core();
-    await settle(core.whenReady());
+    await settleWithDatabase(core.whenReady());
     core.rootMounted();
     await core.whenMounted();
     await options.beforeServices?.(coreProvider);

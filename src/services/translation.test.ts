@@ -1,4 +1,4 @@
-import { boot, type Booted } from '../../jest/harness';
+import { boot, settleWithDatabase as settle, type Booted } from '../../jest/harness';
 import { defaultTranslations } from '../config/defaultTranslations';
 import type * as OsModule from '../platform/os';
 import type * as TranslatableModule from './models/Translatable';
@@ -38,17 +38,6 @@ function setDeviceLanguage(app: Booted, language: unknown) {
   }
   if (descriptor?.get) jest.spyOn(device, 'language', 'get').mockReturnValue(language);
   else device.language = language;
-}
-
-/** Awaits a promise under fake timers, moving the clock in small steps so the database can release its handle. */
-async function settle<T>(promise: Promise<T>): Promise<T> {
-  let done = false;
-  const watched = promise.finally(() => {
-    done = true;
-  });
-  watched.catch(() => undefined);
-  for (let step = 0; !done && step < 100; step++) await jest.advanceTimersByTimeAsync(10);
-  return watched;
 }
 
 afterEach(() => {
