@@ -34,6 +34,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         NSLocationTemporaryUsageDescriptionDictionary: {
           tracking: `${identity.DisplayName} needs your precise location to record your tracks.`,
         },
+        NSCameraUsageDescription: `${identity.DisplayName} uses the camera to read QR codes and to take your profile picture.`,
+        NSPhotoLibraryUsageDescription: `${identity.DisplayName} lets you choose your profile picture from your photos.`,
+        NSContactsUsageDescription: `${identity.DisplayName} uses your contacts to find your friends in ski tracking.`,
         UIBackgroundModes: (['audio', 'location', 'fetch', 'remote-notification'] as const).filter(
           (mode) => buildConfig.capabilities[mode],
         ),
@@ -54,6 +57,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         'READ_CONTACTS',
         'POST_NOTIFICATIONS',
       ],
+      // The contacts library asks to write contacts too; the app only reads them.
+      blockedPermissions: ['android.permission.WRITE_CONTACTS'],
       adaptiveIcon: {
         foregroundImage: asset(buildConfig.assets.icon.normal),
         monochromeImage: asset(buildConfig.assets.icon.monochrome),
@@ -68,6 +73,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       'expo-notifications',
       ['expo-splash-screen', { image: asset(buildConfig.assets.splash.portrait), backgroundColor: buildConfig.colors.primaryColor, imageWidth: 160 }],
       'expo-sqlite',
+      // The usage texts are in ios.infoPlist above; the plugins keep them. No video, so no microphone.
+      ['expo-camera', { microphonePermission: false, recordAudioAndroid: false }],
+      ['expo-image-picker', { microphonePermission: false }],
+      'expo-contacts',
     ],
     extra: { destination: destinationName(), destinationId: buildConfig.destination },
   };

@@ -1,4 +1,7 @@
 // Android asks through React Native's own permission API (platform names, rationale); iOS through the Expo libraries.
+import { Camera } from 'expo-camera';
+import * as Contacts from 'expo-contacts';
+import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 import { Alert, Linking, PermissionsAndroid, Platform } from 'react-native';
 import type { Permission as AndroidPermissionName, PermissionStatus as AndroidAnswer } from 'react-native';
@@ -27,12 +30,19 @@ const ANDROID_NAMES: Record<AndroidPermission, AndroidPermissionName> = {
 /** Reads and asks one iOS permission, in the form the Expo permission libraries share. */
 type PermissionSource = { get(): Promise<unknown>; ask(): Promise<unknown> };
 
-// Camera (expo-camera), photo library (expo-image-picker) and contacts (expo-contacts) answer "unavailable"
-// until their libraries are part of the build; each then needs one entry here.
-const IOS_SOURCES: Partial<Record<IosPermission, PermissionSource>> = {
+// Only the permission calls of the camera, picker and contacts libraries are used here.
+const IOS_SOURCES: Record<IosPermission, PermissionSource> = {
   LOCATION_WHEN_IN_USE: { get: () => Location.getForegroundPermissionsAsync(), ask: () => Location.requestForegroundPermissionsAsync() },
   LOCATION_ALWAYS: { get: () => Location.getBackgroundPermissionsAsync(), ask: () => Location.requestBackgroundPermissionsAsync() },
+  CAMERA: { get: () => Camera.getCameraPermissionsAsync(), ask: () => Camera.requestCameraPermissionsAsync() },
+  PHOTO_LIBRARY: {
+    get: () => ImagePicker.getMediaLibraryPermissionsAsync(),
+    ask: () => ImagePicker.requestMediaLibraryPermissionsAsync(),
+  },
+  CONTACTS: { get: () => Contacts.getPermissionsAsync(), ask: () => Contacts.requestPermissionsAsync() },
 };
+
+const isIosName = (name: RuntimePermission): name is IosPermission => name in IOS_SOURCES;
 
 const isAndroidName = (name: RuntimePermission): name is AndroidPermission => name in ANDROID_NAMES;
 
@@ -67,8 +77,7 @@ export const runtimePermissions: RuntimePermissions = {
       if (!isAndroidName(permission)) return 'unavailable';
       return (await PermissionsAndroid.check(ANDROID_NAMES[permission])) ? 'granted' : 'denied';
     }
-    const source = IOS_SOURCES[permission as IosPermission];
-    return source ? statusFromExpo(await source.get()) : 'unavailable';
+    return isIosName(permission) ? statusFromExpo(await IOS_SOURCES[permission].get()) : 'unavailable';
   },
 
   async request(permission, rationale?: Rationale) {
@@ -76,8 +85,7 @@ export const runtimePermissions: RuntimePermissions = {
       if (!isAndroidName(permission)) return 'unavailable';
       return statusFromAndroid(await PermissionsAndroid.request(ANDROID_NAMES[permission], rationale));
     }
-    const source = IOS_SOURCES[permission as IosPermission];
-    return source ? statusFromExpo(await source.ask()) : 'unavailable';
+    return isIosName(permission) ? statusFromExpo(await IOS_SOURCES[permission].ask()) : 'unavailable';
   },
 
   async checkLocationAccuracy() {
