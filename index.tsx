@@ -7,7 +7,7 @@ import React from 'react';
 import { AppRegistry } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppRoot } from './src/core/AppRoot';
+import { AppRoot } from './src/app/AppRoot';
 import { coreProvider } from './src/core/provider';
 
 function MobileApp(params: object) {

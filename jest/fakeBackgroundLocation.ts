@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { closeOpenDatabases, createBetterSqliteDriver } from '../src/core/database/betterSqliteDriver';
+import { closeOpenDatabases, createBetterSqliteDriver } from '../src/lib/database/betterSqliteDriver';
 import type {
   ActivityChangeEvent,
   BackgroundLocationConfig,

@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { CoreProvider } from '../src/core/coreProvider';
-import { closeOpenDatabases, createBetterSqliteDriver } from '../src/core/database/betterSqliteDriver';
-import { CLOSE_DELAY_MS } from '../src/core/database/repository';
+import { closeOpenDatabases, createBetterSqliteDriver } from '../src/lib/database/betterSqliteDriver';
+import { CLOSE_DELAY_MS } from '../src/lib/database/repository';
 import type { Registry } from '../src/core/registry';
 import type { Core, CoreModule } from '../src/core/types';
 import type { ServiceTable } from '../src/services';
@@ -70,7 +70,7 @@ export async function settleWithDatabase<T>(promise: Promise<T>): Promise<T> {
   return watched;
 }
 
-const DEFAULT_PRELOAD = ['../src/core/App', '../src/navigation/RootSwitchNavigator'];
+const DEFAULT_PRELOAD = ['../src/app/App', '../src/navigation/RootSwitchNavigator'];
 
 /** Libraries shared with the test file, so that it renders with the same React and the same contexts. */
 const SHARED_LIBRARIES = [
@@ -116,7 +116,7 @@ export async function boot(options: BootOptions = {}): Promise<Booted> {
     core.rootMounted();
     await core.whenMounted();
     await options.beforeServices?.(coreProvider);
-    const { $services } = require('../src/core/services') as typeof import('../src/core/services');
+    const { $services } = require('../src/services/serviceRegistry') as typeof import('../src/services/serviceRegistry');
     const { resetOnboardingInitializer } = require('../src/views/onboarding/onboardingInitializer') as typeof import('../src/views/onboarding/onboardingInitializer');
     resetOnboardingInitializer();
     const loaded = new Map<string, unknown>();

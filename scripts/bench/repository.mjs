@@ -94,10 +94,10 @@ function nodeDeps() {
     });
     module._compile(outputText, filename);
   };
-  const database = path.resolve(import.meta.dirname, '../../src/core/database');
-  const { createBetterSqliteDriver } = require(path.join(database, 'betterSqliteDriver.ts'));
-  const { createLeopard } = require(path.join(database, 'repository.ts'));
-  const { databaseConfig } = require(path.join(database, 'schemas.ts'));
+  const lib = path.resolve(import.meta.dirname, '../../src/lib/database');
+  const { createBetterSqliteDriver } = require(path.join(lib, 'betterSqliteDriver.ts'));
+  const { createLeopard } = require(path.join(lib, 'repository.ts'));
+  const { databaseConfig } = require(path.resolve(import.meta.dirname, '../../src/core/database/schemas.ts'));
   return { createBetterSqliteDriver, createLeopard, databaseConfig };
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { boot } from '../../jest/harness';
-import type { CoreProvider } from './coreProvider';
+import type { CoreProvider } from '../core/coreProvider';
 
 type AppModule = typeof import('./App');
 type RootModule = typeof import('../navigation/RootSwitchNavigator');

@@ -6,13 +6,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createAppNavigator, type AppNavigatorProps } from '../navigation/RootSwitchNavigator';
 import { Loader } from '../ui/Loader';
-import { PromisedComponent } from '../ui/modal/PromisedComponent';
+import { modalKinds, PromisedComponent } from '../ui/modal/PromisedComponent';
 import { Spacer } from '../ui/Spacer';
+import { onboardingInitializer } from '../views/onboarding/onboardingInitializer';
 import { AppStatusBar } from './AppStatusBar';
-import type { CoreProvider } from './coreProvider';
-import { EVENTS } from './events';
-import { afterInteractions } from './interactions';
-import { $services } from './services';
+import type { CoreProvider } from '../core/coreProvider';
+import { EVENTS } from '../core/events';
+import { afterInteractions } from '../core/interactions';
+import { $services } from '../services/serviceRegistry';
+
+// The registry lives below the screens; the onboarding flow and the modal kinds reach it from here.
+$services.attachShell({ onboardingInitializer: () => onboardingInitializer($services), modal: () => modalKinds });
 
 /** Start-up delays: the registry starts after the first frames, the navigator after the services settle. */
 export const INITIALIZE_DELAY_MS = 800;

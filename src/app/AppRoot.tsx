@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CoreProvider } from './coreProvider';
-import { withTimeout } from './utils';
+import type { CoreProvider } from '../core/coreProvider';
+import { withTimeout } from '../lib/utils';
 
 type AppComponent = React.ComponentType<{ provider: CoreProvider }>;
 

@@ -6,7 +6,7 @@ import { EVENTS } from './events';
 import { coreModules as defaultCoreModules, type CoreModules } from './modules';
 import { wrapComponent, type HookRegistry } from './component';
 import type { Core, CoreModule } from './types';
-import { debounce, pad2 } from './utils';
+import { debounce, pad2 } from '../lib/utils';
 
 export type CoreProvider = {
   core(): Core & CoreControl;

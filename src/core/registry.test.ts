@@ -162,10 +162,15 @@ describe('initialize', () => {
     ['ios', 1500, true],
     ['ios', 1501, false],
     ['android', 1000, false],
-  ])('on %s with %i MB of memory, low-memory mode is %s', async (os, systemTotal, expected) => {
+    // A phone that reports no total has unknown memory, not low memory.
+    ['ios', 0, false],
+    ['ios', undefined, false],
+    ['ios', Number.NaN, false],
+  ])('on %s with %p MB of memory, low-memory mode is %s', async (os, systemTotal, expected) => {
     const lowMemory = jest.fn();
     const services = makeServices({ cache: { $lowMemoryMode: lowMemory } });
-    await settle(makeRegistry(services, { os, getMemory: async () => ({ systemTotal, systemFree: 0 }) }).initialize());
+    const memory = { systemTotal, systemFree: 0 } as { systemTotal: number; systemFree: number };
+    await settle(makeRegistry(services, { os, getMemory: async () => memory }).initialize());
     expect(lowMemory.mock.calls.length > 0).toBe(expected);
   });
 });

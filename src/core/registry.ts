@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { EventEmitter } from './EventEmitter';
 import type { Service } from './types';
-import { nextMacrotask } from './utils';
+import { nextMacrotask } from '../lib/utils';
 import type { MemoryRecord } from '../platform/deviceInfo.types';
 
 /** The lifecycle members, in registration order. */
@@ -21,10 +21,8 @@ export const EXTRA_KEYS = ['facebook', 'weathersmartbanner'] as const;
 export type LifecycleKey = (typeof LIFECYCLE_KEYS)[number];
 export type ExtraKey = (typeof EXTRA_KEYS)[number];
 
-type Row = { source: string; event: string; hook: string };
-
 /** Service events forwarded to every member with a hook of the matching name. */
-export const WIRING: readonly Row[] = [
+export const WIRING = [
   { source: 'auth', event: 'auth-change', hook: '$onAuthChange' },
   { source: 'system', event: 'change', hook: '$onAppState' },
   { source: 'user', event: 'change', hook: '$onUserChange' },
@@ -44,10 +42,10 @@ export const WIRING: readonly Row[] = [
   { source: 'push', event: 'link-received', hook: '$onPushLinkReceived' },
   { source: 'backgroundgeolocation', event: 'status', hook: '$onBGlocationStatus' },
   { source: 'backgroundgeolocation', event: 'location', hook: '$onBGlocationLocation' },
-];
+] as const satisfies readonly WiringRow[];
 
 /** Hooks only wrapped screens get; `$servchannel` is the registry's own channel. */
-export const SCREEN_HOOKS: readonly Row[] = [
+export const SCREEN_HOOKS = [
   { source: '$servchannel', event: 'back-button', hook: '$onBackButton' },
   { source: '$servchannel', event: 'pull-refresh', hook: '$onPullToRefresh' },
   { source: 'settings', event: 'locationModalAcceptance', hook: '$onLocationModalAcceptance' },
@@ -60,7 +58,21 @@ export const SCREEN_HOOKS: readonly Row[] = [
   { source: 'system', event: 'active', hook: '$onForeground' },
   { source: 'system', event: 'active', hook: '$onWake' },
   { source: 'system', event: 'background', hook: '$onSleep' },
-];
+] as const satisfies readonly ScreenHookRow[];
+
+type WiringRow = { source: LifecycleKey; event: string; hook: string };
+type ScreenHookRow = { source: LifecycleKey | '$servchannel'; event: string; hook: string };
+
+/** The hooks the registry calls on its members. */
+export type ServiceHookName = (typeof WIRING)[number]['hook'];
+/** The hooks a wrapped screen may have that the registry feeds. */
+export type ScreenHookName = ServiceHookName | (typeof SCREEN_HOOKS)[number]['hook'];
+
+/** The one argument a hook receives: what the source emitted (see `hookArgument`). */
+export type HookArgument = unknown;
+
+/** A member's hooks, each optional, as the registry calls them. */
+export type ServiceHooks = { [H in ServiceHookName]?: (arg: HookArgument) => unknown };
 
 export const DEFAULT_PRIORITY = 100000000;
 const MAINTENANCE_SECONDS = 300;
@@ -69,23 +81,39 @@ const MAINTENANCE_DELAY_MS = 5000;
 export const LAST_PULL_KEY = 'last pull to refresh';
 const REFRESH_ORDER = ['settings', 'opportunity', 'serviceProvider', 'category'] as const;
 
-type AnyService = Service & Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+/** What the registry's own code reads of a member, found by name. */
+type Member = Service & Record<string, unknown>;
 type Method = (...args: unknown[]) => unknown;
 
-export type RegistryOptions = {
-  services: Record<LifecycleKey, object> & Partial<Record<ExtraKey, object>>;
+/** A component type of any props: the wrapper keeps the caller's own type. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- props are contravariant; `unknown` would refuse every screen
+export type AnyComponent = ComponentType<any>;
+
+/** What the registry asks of the service table: every lifecycle key, the extra keys optional. */
+export type ServiceTableShape = { [K in LifecycleKey]: object } & { [K in ExtraKey]?: object };
+
+export type ModalKinds = Record<string, (props?: unknown) => Promise<unknown>>;
+
+/** What the app shell hands the registry once its screens and modal kinds are loaded. */
+export type ShellParts = {
+  onboardingInitializer(): unknown;
+  modal(): ModalKinds;
+};
+
+export type RegistryOptions<T extends ServiceTableShape = ServiceTableShape> = {
+  services: T;
   os: string;
   getMemory(): Promise<MemoryRecord>;
-  onboardingInitializer(): unknown;
-  wrap<C extends ComponentType<any>>(Component: C, services: Registry): C; // eslint-disable-line @typescript-eslint/no-explicit-any
-  modal(): Record<string, (props?: unknown) => Promise<unknown>>;
+  wrap<C extends AnyComponent>(Component: C, services: RegistryOps): C;
   reportError(error: unknown, context: string): void;
   now?: () => number;
   debug?: (text: string) => void;
-};
+} & Partial<ShellParts>;
 
 export type RegistryOps = {
   configureServices(): void;
+  /** Gives the registry the parts that live above it: the onboarding flow and the modal kinds. */
+  attachShell(parts: Partial<ShellParts>): void;
   initialize(): Promise<void>;
   reinitialize(): Promise<void>;
   uninitialize(): Promise<void>;
@@ -93,39 +121,47 @@ export type RegistryOps = {
   lastMaintenance: number;
   requiredMaintenance(): boolean;
   maintenance(): Promise<void>;
-  modal(): Record<string, (props?: unknown) => Promise<unknown>>;
-  withServiceHooks<C extends ComponentType<any>>(Component: C): C; // eslint-disable-line @typescript-eslint/no-explicit-any
+  modal(): ModalKinds;
+  withServiceHooks<C extends AnyComponent>(Component: C): C;
   refreshingAll: boolean;
   refreshAll(force?: boolean): Promise<void>;
   preventGoBack(): boolean;
   setSkipCallback(fn?: () => boolean): void;
   $servchannel: EventEmitter;
   /** Subscribes a screen's hook to its source; null when no source feeds that hook. */
-  subscribeHook(hook: string, deliver: (arg: unknown) => void): (() => void) | null;
+  subscribeHook(hook: ScreenHookName, deliver: (arg: HookArgument) => void): (() => void) | null;
   /** Names of every hook a wrapped screen may have that the registry feeds. */
-  screenHookNames(): string[];
+  screenHookNames(): ScreenHookName[];
   /** The lifecycle members in priority order. */
-  lifecycle(): AnyService[];
+  lifecycle(): Service[];
 };
 
-export type Registry = RegistryOps & Record<LifecycleKey | ExtraKey, AnyService>;
+/** The registry is its service table plus its own operations: a misspelt member does not compile. */
+export type Registry<T extends ServiceTableShape = ServiceTableShape> = RegistryOps & T;
 
 /** One argument per hook: the second emitted value when truthy, else the first. */
 function hookArgument(first: unknown, second: unknown): unknown {
   return second ? second : first;
 }
 
-function priorityOf(service: AnyService): number {
+function priorityOf(service: Member): number {
   const p = service.INITIALIZE_PRIORITY;
   return typeof p === 'number' && p !== 0 && !Number.isNaN(p) ? p : DEFAULT_PRIORITY;
 }
 
 function emitterOf(source: unknown): EventEmitter | { on: Method; off?: Method; removeListener?: Method } | null {
   if (!source || typeof source !== 'object') return null;
-  const s = source as AnyService;
+  const s = source as Member;
   if (s.$channel && typeof s.$channel.on === 'function') return s.$channel;
   if (typeof s.on === 'function') return s as { on: Method };
   return null;
+}
+
+/** Calls a member's method by name when it has one; nothing when it does not. */
+async function callMember<R = unknown>(member: Member | undefined, method: string, ...args: unknown[]): Promise<R | undefined> {
+  const fn = member?.[method];
+  if (typeof fn !== 'function') return undefined;
+  return (await (fn as Method).apply(member, args)) as R;
 }
 
 function unsubscribe(emitter: ReturnType<typeof emitterOf>, event: string, listener: Method) {
@@ -134,12 +170,16 @@ function unsubscribe(emitter: ReturnType<typeof emitterOf>, event: string, liste
   else if (typeof emitter.removeListener === 'function') emitter.removeListener(event, listener);
 }
 
-export function createRegistry(options: RegistryOptions): Registry {
+export function createRegistry<T extends ServiceTableShape>(options: RegistryOptions<T>): Registry<T> {
   const now = options.now ?? (() => Date.now());
   const debug = options.debug ?? ((text: string) => console.debug(text));
   const servchannel = new EventEmitter();
-  const services = options.services as Record<string, AnyService>;
-  let lifecycle: AnyService[] = [];
+  const services = options.services as unknown as Record<string, Member | undefined>;
+  const shell: ShellParts = {
+    onboardingInitializer: options.onboardingInitializer ?? (() => undefined),
+    modal: options.modal ?? (() => ({})),
+  };
+  let lifecycle: Member[] = [];
   let started = false;
   let maintenanceRunning = false;
   let configured = false;
@@ -195,13 +235,14 @@ export function createRegistry(options: RegistryOptions): Registry {
     configureServices() {
       if (configured) return;
       configured = true;
-      const keyed = LIFECYCLE_KEYS.map((key, index) => ({ key, index, service: services[key] as AnyService }));
-      for (const { key, service } of keyed) {
+      const keyed = LIFECYCLE_KEYS.map((key, index) => ({ key, index, service: services[key] }));
+      const present = keyed.map(({ key, index, service }) => {
         if (!service) throw new Error(`Service ${key} is missing from the registry`);
         keyByService.set(service, key);
         service.$services = registry;
-      }
-      lifecycle = keyed
+        return { index, service };
+      });
+      lifecycle = present
         .sort((a, b) => priorityOf(a.service) - priorityOf(b.service) || a.index - b.index)
         .map((k) => k.service);
 
@@ -228,6 +269,11 @@ export function createRegistry(options: RegistryOptions): Registry {
       }
     },
 
+    attachShell(parts: Partial<ShellParts>) {
+      if (parts.onboardingInitializer) shell.onboardingInitializer = parts.onboardingInitializer;
+      if (parts.modal) shell.modal = parts.modal;
+    },
+
     async initialize() {
       if (started) return;
       started = true;
@@ -240,8 +286,10 @@ export function createRegistry(options: RegistryOptions): Registry {
       } catch {
         memory = null;
       }
-      // Small iPhones lose the response cache; Android never enters the mode here.
-      if (options.os === 'ios' && memory && memory.systemTotal <= 1500) fanOut('$lowMemoryMode', memory);
+      // Small iPhones lose the response cache; Android never enters the mode here, nor does a phone that
+      // reports no total, since unknown memory is not low memory.
+      const total = memory?.systemTotal;
+      if (options.os === 'ios' && typeof total === 'number' && total > 0 && total <= 1500) fanOut('$lowMemoryMode', memory);
 
       await runPhase('$warmUp', settings);
       await runPhase('$onBeforeInitialization', settings);
@@ -249,7 +297,7 @@ export function createRegistry(options: RegistryOptions): Registry {
       await runPhase('$onAfterInitialization', settings);
       setTimeout(() => void registry.maintenance(), MAINTENANCE_DELAY_MS);
       try {
-        await options.onboardingInitializer();
+        await shell.onboardingInitializer();
       } catch (error) {
         options.reportError(error, 'onboardingInitializer');
       }
@@ -295,9 +343,9 @@ export function createRegistry(options: RegistryOptions): Registry {
       }
     },
 
-    modal: () => options.modal(),
+    modal: () => shell.modal(),
 
-    withServiceHooks: <C extends ComponentType<any>>(Component: C): C => options.wrap(Component, registry as unknown as Registry), // eslint-disable-line @typescript-eslint/no-explicit-any
+    withServiceHooks: <C extends AnyComponent>(Component: C): C => options.wrap(Component, registry),
 
     refreshingAll: false,
 
@@ -307,7 +355,7 @@ export function createRegistry(options: RegistryOptions): Registry {
       try {
         let stored: string | null = null;
         try {
-          stored = await services.storage?.getData(LAST_PULL_KEY);
+          stored = (await callMember<string | null>(services.storage, 'getData', LAST_PULL_KEY)) ?? null;
         } catch {
           stored = null;
         }
@@ -315,8 +363,8 @@ export function createRegistry(options: RegistryOptions): Registry {
         const due = force || Number.isNaN(last) || now() - last > REFRESH_INTERVAL_MS;
         if (!due) return;
         try {
-          for (const key of REFRESH_ORDER) await services[key]?.refresh(true);
-          await services.storage?.store(LAST_PULL_KEY, String(now()));
+          for (const key of REFRESH_ORDER) await callMember(services[key], 'refresh', true);
+          await callMember(services.storage, 'store', LAST_PULL_KEY, String(now()));
         } catch (error) {
           debug(`refreshAll stopped: ${String(error)}`);
         }
@@ -334,8 +382,8 @@ export function createRegistry(options: RegistryOptions): Registry {
 
     $servchannel: servchannel,
 
-    subscribeHook(hook: string, deliver: (arg: unknown) => void) {
-      const rows = [...WIRING, ...SCREEN_HOOKS].filter((r) => r.hook === hook);
+    subscribeHook(hook: ScreenHookName, deliver: (arg: HookArgument) => void) {
+      const rows: readonly ScreenHookRow[] = [...WIRING, ...SCREEN_HOOKS].filter((r) => r.hook === hook);
       if (rows.length === 0) return null;
       const undo: (() => void)[] = [];
       for (const row of rows) {
@@ -348,12 +396,12 @@ export function createRegistry(options: RegistryOptions): Registry {
       return () => undo.forEach((u) => u());
     },
 
-    screenHookNames: () => [...new Set([...WIRING, ...SCREEN_HOOKS].map((r) => r.hook))],
+    screenHookNames: (): ScreenHookName[] => [...new Set([...WIRING, ...SCREEN_HOOKS].map((r) => r.hook))],
 
     lifecycle: () => lifecycle,
   };
 
-  Object.assign(registry, services);
+  const whole = Object.assign(registry, options.services);
   registry.configureServices();
-  return registry as unknown as Registry;
+  return whole;
 }

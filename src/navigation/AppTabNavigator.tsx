@@ -4,7 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { $services } from '../core/services';
+import { $services } from '../services/serviceRegistry';
 import { placeholderScreen } from '../views/Placeholder';
 import { backGuard } from './backGuard';
 

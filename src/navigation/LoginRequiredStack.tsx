@@ -2,7 +2,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { HeaderLogo } from '../core/HeaderLogo';
+import { HeaderLogo } from '../ui/HeaderLogo';
 import { placeholderScreen } from '../views/Placeholder';
 
 const Stack = createNativeStackNavigator();

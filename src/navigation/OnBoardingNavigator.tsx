@@ -2,8 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { View } from 'react-native';
 
-import { HeaderLogo } from '../core/HeaderLogo';
-import { $services } from '../core/services';
+import { HeaderLogo } from '../ui/HeaderLogo';
+import { $services } from '../services/serviceRegistry';
 import { stepScreen } from '../views/onboarding/OnboardingStep';
 import { placeholderScreen } from '../views/Placeholder';
 

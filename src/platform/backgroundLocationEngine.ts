@@ -24,7 +24,7 @@ import {
   PERSIST_MODE_LOCATION,
 } from './backgroundLocation.types';
 import type { PositionStore } from './backgroundLocationStore';
-import { withTimeout } from '../core/utils';
+import { withTimeout } from '../lib/utils';
 
 /** A fix as a platform's location API gives it; `timestamp` in milliseconds since the epoch. */
 export type RawFix = {

@@ -1,8 +1,8 @@
 // The background location service's own store: a database file of its own beside the app's, so that the
 // positions it keeps (and its state) never mix with the track recorder's `Location` rows.
-import type { SqlDriver } from '../core/database/driver.types';
-import type { DatabaseConfig, ObjectSchema } from '../core/database/objectDatabase';
-import { createLeopard } from '../core/database/repository';
+import type { SqlDriver } from '../lib/database/driver.types';
+import type { DatabaseConfig, ObjectSchema } from '../lib/database/objectDatabase';
+import { createLeopard } from '../lib/database/repository';
 import type { LocationRecord } from './backgroundLocation.types';
 
 const BackgroundPosition = {
@@ -58,7 +58,7 @@ function parseRecord(json: string): LocationRecord | null {
 export type ValueStore = Pick<PositionStore, 'readValue' | 'writeValue'>;
 
 export function createPositionStore(driver: SqlDriver, fileName = BACKGROUND_LOCATION_FILE, values?: ValueStore): PositionStore {
-  const leopard = createLeopard(config, SCHEMAS, { driver, destination: '', ferroDestinations: [], fileName });
+  const leopard = createLeopard(config, SCHEMAS, { driver, fileName });
   const store: PositionStore = {
     async add(record) {
       const recordedAt = Date.parse(record.timestamp);

@@ -1,7 +1,7 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import type { SqlConnection, SqlDriver, SqlRow } from '../core/database/driver.types';
-import { serialConnection } from '../core/database/serialConnection';
+import type { SqlConnection, SqlDriver, SqlRow } from '../lib/database/driver.types';
+import { serialConnection } from '../lib/database/serialConnection';
 
 // expo-sqlite's web worker sets itself up on its first call and breaks when two first calls overlap,
 // so opens (of any file, by any driver) go one at a time.

@@ -1,6 +1,6 @@
-import type { ChangesOf } from '../core/database/objectDatabase';
-import type { Leopard, RecordOf } from '../core/database/repository';
-import type { Device as DeviceSchema } from '../core/database/schemas';
+import type { ChangesOf } from '../lib/database/objectDatabase';
+import type { RecordOf } from '../lib/database/repository';
+import type { AppLeopard, Device as DeviceSchema } from '../core/database/schemas';
 import { EventEmitter } from '../core/EventEmitter';
 import { coreProvider } from '../core/provider';
 import type { DeviceInfo } from '../platform/deviceInfo.types';
@@ -35,7 +35,7 @@ export type DeviceNeighbours = {
 };
 
 export type DeviceDeps = {
-  leopard: Leopard | undefined;
+  leopard: AppLeopard | undefined;
   /** The core app module's device snapshot, taken at warm-up. */
   deviceInfo: () => DeviceInfo | null | undefined;
   /** Read at each use: the platform can be switched under test. */
@@ -80,7 +80,7 @@ export function createDevice(deps: DeviceDeps) {
   let reportsStarted = 0;
   let lastCountedReport = 0;
 
-  const repository = (): Leopard => {
+  const repository = (): AppLeopard => {
     if (!deps.leopard) throw new Error('device: the database module is not ready');
     return deps.leopard;
   };

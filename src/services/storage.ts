@@ -1,4 +1,4 @@
-import type { Leopard } from '../core/database/repository';
+import type { AppLeopard } from '../core/database/schemas';
 import { EventEmitter } from '../core/EventEmitter';
 import { coreProvider } from '../core/provider';
 import { exposeForTests } from '../platform/testHook';
@@ -7,8 +7,8 @@ import { MAX_SIZE } from './utils/splitRecord';
 export type StorageRecord = { name: string; value: string };
 
 /** Text values under fixed keys, one `Storage` row each; always read from the database, never from memory. */
-export function createStorage(leopard: Leopard | undefined) {
-  const repository = (): Leopard => {
+export function createStorage(leopard: AppLeopard | undefined) {
+  const repository = (): AppLeopard => {
     if (!leopard) throw new Error('storage: the database module is not ready');
     return leopard;
   };

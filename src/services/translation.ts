@@ -11,7 +11,7 @@ import { defaultTranslations, type TextsByLanguage } from '../config/defaultTran
 import { fallbackTranslations } from '../config/fallbackTranslations';
 import { EventEmitter } from '../core/EventEmitter';
 import { coreProvider } from '../core/provider';
-import { pad2 } from '../core/utils';
+import { pad2 } from '../lib/utils';
 import { osInfo } from '../platform/os';
 import { Translatable, setLanguageSource, type LanguageId, type MergedTexts } from './models/Translatable';
 import type { ApiNeighbour, StorageNeighbour } from './models/neighbours';

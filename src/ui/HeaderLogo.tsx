@@ -2,7 +2,7 @@ import React from 'react';
 import { Dimensions, Image, StyleSheet, View } from 'react-native';
 
 import { logos } from '../config/buildConfig';
-import { $services } from './services';
+import { $services } from '../services/serviceRegistry';
 
 // Taken when the code loads, as the header bars are laid out once per build.
 const width = Dimensions.get('window').width;

@@ -1,5 +1,6 @@
 // The seven schemas of the app's one database file, its schema version and the destinations that keep another file.
-import type { DatabaseConfig, ObjectSchema } from './objectDatabase';
+import type { DatabaseConfig, ObjectSchema } from '../../lib/database/objectDatabase';
+import type { Leopard } from '../../lib/database/repository';
 
 /** Kept for old installations; nothing reads or writes it (the category tree lives in Storage). */
 export const Category = {
@@ -144,3 +145,11 @@ export const DATABASE_FILE = 'default.db';
  * two destination ids that shipped with that file.
  */
 export const FERRO_FILE_DESTINATIONS: readonly [string, string] = ['9101', '9102'];
+
+/** The repository over the app's own file. */
+export type AppLeopard = Leopard<Schemas>;
+
+/** The file's name: the listed destinations keep theirs under "ferro." instead of "default.". */
+export function databaseFileName(destination: string, ferroDestinations: readonly string[] = FERRO_FILE_DESTINATIONS, fileName = DATABASE_FILE): string {
+  return ferroDestinations.includes(destination) ? fileName.replace('default.', 'ferro.') : fileName;
+}

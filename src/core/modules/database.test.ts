@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { readTable, writeVersion1File } from '../database/__fixtures__/schemaVersion1';
 import { tempDir } from '../database/__fixtures__/tempDatabase';
-import { createBetterSqliteDriver } from '../database/betterSqliteDriver';
+import { createBetterSqliteDriver } from '../../lib/database/betterSqliteDriver';
 import { createCoreProvider } from '../coreProvider';
 import { EVENTS } from '../events';
 import { databaseModule } from './database';

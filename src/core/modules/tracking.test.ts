@@ -3,8 +3,8 @@ import type { LocationRecord } from '../../platform/backgroundLocation.types';
 import { distanceMetres } from '../../platform/backgroundLocationEngine';
 import { createCoreProvider } from '../coreProvider';
 import { appLeopard, tempDir } from '../database/__fixtures__/tempDatabase';
-import { createBetterSqliteDriver } from '../database/betterSqliteDriver';
-import type { Leopard } from '../database/repository';
+import { createBetterSqliteDriver } from '../../lib/database/betterSqliteDriver';
+import type { AppLeopard as Leopard } from '../database/schemas';
 import { EVENTS } from '../events';
 import { createTrackingModule, mergeRecordedPositions, type DebugCommand, type MergeRecording, type TrackingExports, type TrackRecorderForMerge } from './tracking';
 

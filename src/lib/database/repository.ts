@@ -9,16 +9,14 @@ import {
   type QueryArg,
   type ValuesOf,
 } from './objectDatabase';
-import { DATABASE_FILE, FERRO_FILE_DESTINATIONS, type Schemas } from './schemas';
-
-type SchemaMap = { readonly [name: string]: ObjectSchema };
+export type SchemaMap = { readonly [name: string]: ObjectSchema };
 
 /** What callers get: a plain copy of the schema's fields, dates as ISO 8601 text. */
 export type RecordOf<S extends ObjectSchema> = {
   [K in keyof ObjectOf<S>]: ObjectOf<S>[K] extends Date ? string : ObjectOf<S>[K];
 };
 
-export type Leopard<S extends SchemaMap = Schemas> = {
+export type Leopard<S extends SchemaMap> = {
   /** The start-up open: creates or migrates the file, then releases it. */
   prepare(): Promise<void>;
   /** By primary key; a null or absent key gives the first object of the table. */
@@ -39,19 +37,11 @@ export type Leopard<S extends SchemaMap = Schemas> = {
 
 export type LeopardOptions = {
   driver: SqlDriver;
-  /** The build's destination id: it picks the file name. */
-  destination: string;
-  ferroDestinations?: readonly string[];
-  fileName?: string;
+  fileName: string;
 };
 
 /** Operations that follow one another within this time share the open file. */
 export const CLOSE_DELAY_MS = 10;
-
-/** The file's name: the listed destinations keep theirs under "ferro." instead of "default.". */
-export function databaseFileName(destination: string, ferroDestinations: readonly string[] = FERRO_FILE_DESTINATIONS, fileName = DATABASE_FILE): string {
-  return ferroDestinations.includes(destination) ? fileName.replace('default.', 'ferro.') : fileName;
-}
 
 type AnyObject = Record<string, unknown>;
 
@@ -71,7 +61,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export function createLeopard<S extends SchemaMap>(config: DatabaseConfig, schemas: S, options: LeopardOptions): Leopard<S> {
   const { driver } = options;
-  const fileName = databaseFileName(options.destination, options.ferroDestinations, options.fileName);
+  const { fileName } = options;
   let holds = 0;
   let current: Promise<ObjectDatabase> | null = null;
   let closing: Promise<void> = Promise.resolve();

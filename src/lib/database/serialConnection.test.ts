@@ -1,4 +1,4 @@
-import { tempDir } from './__fixtures__/tempDatabase';
+import { tempDir } from '../../core/database/__fixtures__/tempDatabase';
 import { createBetterSqliteDriver } from './betterSqliteDriver';
 
 describe('one connection', () => {

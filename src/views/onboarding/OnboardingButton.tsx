@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { $services } from '../../core/services';
+import { $services } from '../../services/serviceRegistry';
 
 type Props = { text?: string; active?: boolean; onPress?: () => void; testID?: string };
 

@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { $services } from '../../core/services';
+import { $services } from '../../services/serviceRegistry';
 import { OnboardingButton } from './OnboardingButton';
 
 const STEPS: Record<string, { title: string; text: string; button: string; event: string; payload?: () => unknown }> = {

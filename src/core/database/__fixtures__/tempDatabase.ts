@@ -3,10 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { closeOpenDatabases, createBetterSqliteDriver } from '../betterSqliteDriver';
-import type { SqlConnection, SqlDriver } from '../driver.types';
-import { createLeopard, type Leopard } from '../repository';
-import { config, SCHEMAS } from '../schemas';
+import { closeOpenDatabases, createBetterSqliteDriver } from '../../../lib/database/betterSqliteDriver';
+import type { SqlConnection, SqlDriver } from '../../../lib/database/driver.types';
+import { createLeopard } from '../../../lib/database/repository';
+import { config, databaseFileName, SCHEMAS, type AppLeopard } from '../schemas';
 
 const made: string[] = [];
 
@@ -64,8 +64,8 @@ export function recordingDriver(dir = tempDir()) {
   };
 }
 
-export function appLeopard(driver: SqlDriver, destination = '9001'): Leopard {
-  return createLeopard(config, SCHEMAS, { driver, destination });
+export function appLeopard(driver: SqlDriver, destination = '9001'): AppLeopard {
+  return createLeopard(config, SCHEMAS, { driver, fileName: databaseFileName(destination) });
 }
 
 export function location(uuid: string, trackId = 't1', at = '2026-01-02T10:00:00.000Z') {

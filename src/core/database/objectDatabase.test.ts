@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import { readTable, writeVersion1File } from './__fixtures__/schemaVersion1';
 import { tempDir } from './__fixtures__/tempDatabase';
-import { createBetterSqliteDriver } from './betterSqliteDriver';
-import { ObjectDatabase } from './objectDatabase';
+import { createBetterSqliteDriver } from '../../lib/database/betterSqliteDriver';
+import { ObjectDatabase } from '../../lib/database/objectDatabase';
 import { config } from './schemas';
 
 const TABLES = ['Category', 'Device', 'User', 'Storage', 'Location', 'Track', 'TrackSummary'];

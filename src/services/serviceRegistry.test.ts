@@ -1,5 +1,7 @@
 import { boot } from '../../jest/harness';
-import { LIFECYCLE_KEYS } from './registry';
+import { LIFECYCLE_KEYS, type RegistryOps } from '../core/registry';
+import type { ServiceTable } from './index';
+import type { AllTrue, AppRegistry, NeighbourCheck } from './serviceRegistry';
 
 describe('the app registry', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -9,7 +11,7 @@ describe('the app registry', () => {
     const log = jest.spyOn(console, 'log');
     const { $services } = await boot();
     expect(log.mock.calls.filter(([line]) => String(line).startsWith('missing service on:'))).toEqual([]);
-    expect(LIFECYCLE_KEYS.every((key) => $services[key] && $services[key].$services === $services)).toBe(true);
+    expect(LIFECYCLE_KEYS.every((key) => ($services[key] as { $services?: unknown }).$services === $services)).toBe(true);
 
     const done = $services.initialize();
     await jest.advanceTimersByTimeAsync(100);
@@ -36,5 +38,17 @@ describe('the app registry', () => {
     expect($services.device.isOnboarded).toBe(true);
     expect($services.device.privacyPolicyAccepted).toBe(true);
     expect($services.business.getInitialRouteName()).toBe('App');
+  });
+});
+
+describe('the registry type', () => {
+  it('refuses a misspelt member and a neighbour contract the table does not meet', () => {
+    // @ts-expect-error no service is called "setings"
+    const misspelt = (registry: AppRegistry) => registry.setings;
+    type WithoutSettings = Omit<ServiceTable, 'settings'>;
+    // @ts-expect-error api, device and others read settings, which this table lacks
+    type Unmet = AllTrue<NeighbourCheck<WithoutSettings, RegistryOps & WithoutSettings>>;
+    const unmet: Unmet | null = null;
+    expect([typeof misspelt, unmet]).toEqual(['function', null]);
   });
 });

@@ -2,8 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { appLeopard, location, recordingDriver } from './__fixtures__/tempDatabase';
-import { databaseFileName } from './repository';
-import { FERRO_FILE_DESTINATIONS } from './schemas';
+import { databaseFileName, FERRO_FILE_DESTINATIONS } from './schemas';
 
 describe('leopard holds', () => {
   beforeEach(() => jest.useFakeTimers());
