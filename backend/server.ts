@@ -454,13 +454,3 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   state = new BackendState(fixture, handle.url);
   return handle;
 }
-
-// Run directly (`tsx backend/server.ts`, as scripts/lib/backend.mjs does): same as backend/cli.ts.
-if (require.main === module) {
-  import('./cli')
-    .then((cli) => cli.runCli(process.argv.slice(2), process.env))
-    .catch((e: unknown) => {
-      console.error(e instanceof Error ? e.message : e);
-      process.exit(1);
-    });
-}

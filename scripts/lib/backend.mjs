@@ -1,4 +1,4 @@
-// The hook for the local stand-in backend: started beside the app and the browser tests once backend/server.ts exists.
+// The hook for the local stand-in backend: started beside the app and the browser tests once backend/cli.ts exists.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import net from 'node:net';
@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { ROOT, bin } from './run.mjs';
 
-export const BACKEND_ENTRY = path.join(ROOT, 'backend', 'server.ts');
+export const BACKEND_ENTRY = path.join(ROOT, 'backend', 'cli.ts');
 export const BACKEND_HOST = '127.0.0.1';
 export const BACKEND_PORT = 8787;
 export const BACKEND_URL = `http://${BACKEND_HOST}:${BACKEND_PORT}`;
@@ -20,14 +20,14 @@ function answers(port, host) {
 }
 
 /**
- * Starts backend/server.ts and waits until it listens; resolves null while there is no backend yet.
+ * Starts backend/cli.ts and waits until it listens; resolves null while there is no backend yet.
  * Node 20 cannot run TypeScript itself, so a runner from node_modules/.bin is needed (tsx, when it is added).
  */
 export async function startBackend({ echo = false, readyTimeoutMs = 30000 } = {}) {
   if (!existsSync(BACKEND_ENTRY)) return null;
   if (await answers(BACKEND_PORT, BACKEND_HOST)) throw new Error(`port ${BACKEND_PORT} is already taken; stop the other backend first`);
   const runner = bin('tsx');
-  if (!existsSync(runner)) throw new Error('backend/server.ts needs a TypeScript runner on Node 20: add tsx to devDependencies');
+  if (!existsSync(runner)) throw new Error('backend/cli.ts needs a TypeScript runner on Node 20: add tsx to devDependencies');
   const child = spawn(runner, [BACKEND_ENTRY], {
     cwd: ROOT,
     env: { ...process.env, HOST: BACKEND_HOST, PORT: String(BACKEND_PORT) },
