@@ -359,7 +359,10 @@ describe('getters over the current document', () => {
 
 describe('start-up', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('keeps the build document on a first start and stores nothing', async () => {
     const { settings, $services } = await startApp();
@@ -398,10 +401,24 @@ describe('start-up', () => {
     ['null', 'null'],
     ['a document whose version is a number', JSON.stringify(documentWith({ name: 'Bad', config: { ...buildConfig.config, ShortVersionString: 3 } }))],
     ['a document without config', JSON.stringify(documentWith({ name: 'Bad', config: undefined }))],
+    ['a document whose banner height is text', JSON.stringify(documentWith({ name: 'Bad', bannerSettings: { timer: 5000, height: 'tall' } }))],
   ])('falls back to the build for a stored %s', async (_name, text) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { settings, $services } = await startApp({ stored: { settings: text } });
     expect(settings.document).toEqual(buildConfig);
     expect(await settle($services.storage.getData('settings'))).toBe(text);
+  });
+
+  it('does not use a stored document with a field of the wrong form, keeps it stored, and names only the field', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const integration = { ...buildConfig.integration, orveklogin: { enabled: 'yes', data: { clientId: 'stored-client' } } };
+    const text = JSON.stringify(documentWith({ name: 'Stored Resort', integration }));
+    const { settings, $services } = await startApp({ stored: { settings: text } });
+    expect(settings.document).toEqual(buildConfig);
+    expect(settings.integrationOrvekData?.clientId).toBe('sample-peaks-app');
+    expect(await settle($services.storage.getData('settings'))).toBe(text);
+    const lines = warn.mock.calls.map((c) => c.join(' ')).filter((l) => l.startsWith('Settings document'));
+    expect(lines).toEqual(['Settings document refused at integration.orveklogin.enabled: Invalid input: expected boolean, received string']);
   });
 
   it('ignores on a staging build a stored document of another API address, and takes one of its own', async () => {
@@ -433,7 +450,10 @@ describe('start-up', () => {
 
 describe('the online document', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   const fetched = documentWith({ name: 'Fetched Resort', colors: { ...buildConfig.colors, primaryColor: '#ABCDEF' } });
 
@@ -511,15 +531,16 @@ describe('the online document', () => {
     expect(store).not.toHaveBeenCalled();
   });
 
-  it.each<[string, unknown]>([
-    ['a version that is a number', documentWith({ name: 'X', config: { ...buildConfig.config, ShortVersionString: 3 } })],
-    ['an API address that is not text', documentWith({ name: 'X', apiUrl: 7 })],
-    ['no config record', documentWith({ name: 'X', config: 'none' })],
-    ['a list', [fetched]],
-    ['an error reply', { errorCode: 5, description: 'unknown destination' }],
-    ['no body', undefined],
-  ])('rejects a reply with %s and keeps the current document', async (_name, data) => {
+  it.each<[string, unknown, string]>([
+    ['a version that is a number', documentWith({ name: 'X', config: { ...buildConfig.config, ShortVersionString: 3 } }), 'config.ShortVersionString: Invalid input: expected string, received number'],
+    ['an API address that is not text', documentWith({ name: 'X', apiUrl: 7 }), 'apiUrl: Invalid input: expected string, received number'],
+    ['no config record', documentWith({ name: 'X', config: 'none' }), 'config: Invalid input: expected object, received string'],
+    ['a list', [fetched], '(top): Invalid input: expected object, received array'],
+    ['an error reply', { errorCode: 5, description: 'unknown destination' }, 'apiUrl: Invalid input: expected string, received undefined'],
+    ['no body', undefined, '(top): Invalid input: expected object, received undefined'],
+  ])('rejects a reply with %s, keeps the current document and names the field', async (_name, data, refusal) => {
     const app = await startApp();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     app.answer(async () => ({ data }));
     const change = jest.fn();
     app.settings.$channel.on('change', change);
@@ -529,6 +550,63 @@ describe('the online document', () => {
     expect(change).not.toHaveBeenCalled();
     expect(app.settings.document).toEqual(buildConfig);
     expect(await settle(app.$services.storage.getData('settings'))).toBeNull();
+    expect(warn.mock.calls).toEqual([[`Settings document refused at ${refusal}`]]);
+  });
+
+  /** The build with the block at `key` replaced through `change` on a copy of it. */
+  const blockWith = (key: keyof GlobalConfig & string, change: (block: Record<string, unknown>) => void) => {
+    const block = JSON.parse(JSON.stringify(buildConfig[key])) as Record<string, unknown>;
+    change(block);
+    return { [key]: block };
+  };
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    [
+      'a wrong type in a nested field',
+      blockWith('integration', (i) => (i.revo = { enabled: true, suppliers: [{ id: 7, tenant: 5, token: 'k' }] })),
+      'Settings document refused at integration.revo.suppliers.0.tenant: Invalid input: expected string, received number',
+    ],
+    ['a missing optional block', { bannerSettings: undefined, capabilities: undefined, share: undefined }, null],
+    [
+      'extra fields at the top and inside blocks',
+      {
+        newFeature: { rollout: [1, 2], on: true },
+        ...blockWith('integration', (i) => ((i.orveklogin as Record<string, unknown>).scope = ['openid', 'profile'])),
+        languages: [{ ...buildConfig.languages[0], flag: 'gb' }],
+      },
+      null,
+    ],
+  ])('takes or refuses a fetched document with %s over the stored one', async (_name, overrides, refusal) => {
+    const stored = documentWith({ name: 'Stored Resort' });
+    const app = await startApp({ stored: { settings: JSON.stringify(stored) } });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const reply = documentWith({ ...overrides, name: 'Fetched Resort' });
+    const text = JSON.stringify(reply);
+    app.answer(async () => ({ data: JSON.parse(text) }));
+    const change = jest.fn();
+    app.settings.$channel.on('change', change);
+
+    app.settings.refresh(true);
+    await flush();
+    const lines = warn.mock.calls.map((c) => c.join(' '));
+    if (refusal !== null) {
+      expect(lines).toEqual([refusal]);
+      expect(app.settings.appName).toBe('Stored Resort');
+      expect(change).not.toHaveBeenCalled();
+      expect(await settle(app.$services.storage.getData('settings'))).toBe(JSON.stringify(stored));
+      return;
+    }
+    expect(lines).toEqual([]);
+    expect(change).toHaveBeenCalledTimes(1);
+    // Kept exactly as it came: unknown keys, their order and all.
+    expect(JSON.stringify(app.settings.document)).toBe(text);
+    expect(await settle(app.$services.storage.getData('settings'))).toBe(text);
+    // The same document again is no change.
+    app.settings.refresh(true);
+    await flush();
+    expect(change).toHaveBeenCalledTimes(1);
+    const { next } = await app.nextStart();
+    expect(JSON.stringify(next.document)).toBe(text);
   });
 
   it('asks once more with the build values when "get config" fails, and ignores a second failure', async () => {

@@ -19,7 +19,9 @@ import {
   type MainEnvironment,
 } from '../config/deployment';
 import type { GlobalConfig, HomeBanner, Language } from '../config/types';
+import { isRecord } from '../lib/isRecord';
 import { osInfo } from '../platform/os';
+import { configRefusal } from './models/globalConfigSchema';
 import type { ApiNeighbour, StorageNeighbour } from './models/neighbours';
 
 export const SETTINGS_KEY = 'settings';
@@ -45,22 +47,13 @@ export type SettingsNeighbours = {
 
 type Loose = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-/** A document the app can run on: a record with a text `apiUrl` and a text `config.ShortVersionString`. */
+/** A document the app can run on: a text `apiUrl`, a text `config.ShortVersionString`, and every field it reads in its form. */
 export function isValidConfig(value: unknown): value is GlobalConfig {
-  return (
-    isRecord(value) &&
-    typeof value.apiUrl === 'string' &&
-    isRecord(value.config) &&
-    typeof value.config.ShortVersionString === 'string'
-  );
+  return configRefusal(value) === null;
 }
 
 function hostOf(address: string): string {
@@ -169,9 +162,15 @@ export class Settings {
       .catch(() => undefined);
   }
 
-  /** Makes a valid document with other JSON text current, tells the app, then stores it. */
+  /** Makes a valid document with other JSON text current, tells the app, then stores it; a refused one changes nothing. */
   loadData(document: unknown): Promise<void> {
-    if (!isValidConfig(document)) return Promise.resolve();
+    if (!isValidConfig(document)) {
+      const refusal = configRefusal(document);
+      // The path and the reason only: the document carries the deployment's addresses and identifiers.
+      console.warn(`Settings document refused at ${refusal?.path || '(top)'}: ${refusal?.message ?? 'invalid'}`);
+      return Promise.resolve();
+    }
+    // The document as it came, not the schema's copy (which lists keys in another order), so its JSON text is unchanged.
     const text = JSON.stringify(document);
     if (text === this.documentText) return Promise.resolve();
     this.document = document;
