@@ -1,5 +1,6 @@
 import type { ChangesOf } from '../lib/database/objectDatabase';
 import type { RecordOf } from '../lib/database/repository';
+import { isRecord } from '../lib/isRecord';
 import type { AppLeopard, Device as DeviceSchema } from '../core/database/schemas';
 import { EventEmitter } from '../core/EventEmitter';
 import { coreProvider } from '../core/provider';
@@ -47,10 +48,6 @@ export type DeviceDeps = {
 export const TIME_IN_MS_TO_NOTIFY_SESSION_CONTINUE = 300000;
 /** A new token or a new installation id is sent this long after it arrives. */
 export const TOKEN_REGISTRATION_DELAY_MS = 500;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const isZero = (code: unknown) => code === 0 || code === '0';
 

@@ -1,6 +1,7 @@
 import { buildConfig } from '../config/buildConfig';
 import { EventEmitter } from '../core/EventEmitter';
 import { coreProvider } from '../core/provider';
+import { isRecord } from '../lib/isRecord';
 import { osInfo } from '../platform/os';
 import { rfsize, rheight, rwidth, screenInfo, type Size } from '../platform/screen';
 
@@ -20,10 +21,6 @@ const MAX_LOTTIE_DEPTH = 102;
 
 type ThemeNeighbours = { settings?: { colors?: unknown } };
 type Node = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Node {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
