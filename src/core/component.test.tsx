@@ -118,6 +118,25 @@ describe('withServiceHooks', () => {
     expect(calls.filter((c) => c !== 'ready')).toEqual(['focus:A', 'blur:A', 'focus:B']);
   });
 
+  it('unmounted before its first frames, leaves no frame or timer behind and never calls componentReady', () => {
+    const Wrapped = app.$services.withServiceHooks(Screen);
+    const calls: string[] = [];
+    const errors = jest.spyOn(console, 'error');
+    jest.useFakeTimers();
+    try {
+      const view = render(<Wrapped calls={calls} />);
+      expect(jest.getTimerCount()).toBeGreaterThan(0);
+      view.unmount();
+      expect(jest.getTimerCount()).toBe(0);
+      jest.runAllTimers();
+      expect(calls).toEqual([]);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+      errors.mockRestore();
+    }
+  });
+
   it('gives $onRadio only to instances whose $onRadioEnable() is true', () => {
     const seen: string[] = [];
     class Cell extends React.Component<{ enabled: boolean; name: string }> {

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import type { Component as ReactComponent, ComponentType } from 'react';
 
 import { EVENTS } from './events';
-import { afterInteractions } from './interactions';
+import { runAfterInteractions } from './interactions';
 import type { Core } from './types';
 
 /** What the wrapper needs of the service registry. */
@@ -59,6 +59,7 @@ export function wrapComponent<C extends ComponentType<any>>(Component: C, core: 
     private $$refs = new Map<string, unknown>();
     private $$undo: (() => void)[] = [];
     private $$frame: number | null = null;
+    private $$cancelReady: (() => void) | null = null;
 
     constructor(props: object) {
       super(props);
@@ -86,13 +87,17 @@ export function wrapComponent<C extends ComponentType<any>>(Component: C, core: 
       this.$destroyed = false;
       this.$$subscribe();
       super.componentDidMount?.();
-      void afterInteractions().then(() => {
+      this.$$cancelReady = runAfterInteractions(() => {
+        this.$$cancelReady = null;
         if (!this.$destroyed) this.$$call('componentReady');
       });
     }
 
     override componentWillUnmount() {
       this.$destroyed = true;
+      // A screen gone before its first frames leaves no frame or timer behind (nor a test that outlives it).
+      this.$$cancelReady?.();
+      this.$$cancelReady = null;
       for (const undo of this.$$undo) undo();
       this.$$undo = [];
       if (this.$$frame !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(this.$$frame);
