@@ -162,8 +162,6 @@ export const globalConfigSchema = block({
   accessParkingUrl: text,
 });
 
-export type GlobalConfigDocument = z.infer<typeof globalConfigSchema>;
-
 export type ConfigRefusal = { path: string; message: string };
 
 /** Why a document does not have the form the app reads, naming the first failing field and never its value; null when it has. */
