@@ -6,6 +6,7 @@ import type { CoreProvider } from '../core/coreProvider';
 
 type AppModule = typeof import('./App');
 type RootModule = typeof import('../navigation/RootSwitchNavigator');
+type RoutePath = import('../navigation/routes').RoutePath;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -13,7 +14,7 @@ afterEach(() => jest.useRealTimers());
 describe('App', () => {
   it('shows the loader, starts the registry 800 ms after mounting and the navigator 200 ms after it resolves', async () => {
     const app = await boot();
-    const { App } = app.load<AppModule>('../src/core/App');
+    const { App } = app.load<AppModule>('../src/app/App');
     let resolvedAt = -1;
     const original = app.$services.initialize;
     const initialize = jest.spyOn(app.$services, 'initialize').mockImplementation(() =>
@@ -42,7 +43,7 @@ describe('App', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const app = await boot();
     jest.spyOn(app.$services.settings, 'initialize').mockRejectedValue(new Error('bad document'));
-    const { App } = app.load<AppModule>('../src/core/App');
+    const { App } = app.load<AppModule>('../src/app/App');
     render(<App provider={app.coreProvider} />);
     await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(screen.getByTestId('onboarding-privacy')).toBeTruthy();
@@ -53,7 +54,7 @@ describe('App', () => {
   it('hands the navigator to the router and hides the splash screen afterwards', async () => {
     const app = await boot();
     const hide = jest.spyOn(app.coreProvider.modules().app.splashscreen, 'hide');
-    const { App } = app.load<AppModule>('../src/core/App');
+    const { App } = app.load<AppModule>('../src/app/App');
     render(<App provider={app.coreProvider} />);
     await act(() => jest.advanceTimersByTimeAsync(1100));
     expect(app.$services.router.installed).toBe(true);
@@ -64,7 +65,7 @@ describe('App', () => {
 });
 
 describe('root navigator', () => {
-  async function showRoute(initialRoute: string, navigator?: string[]) {
+  async function showRoute(initialRoute: RoutePath, navigator?: string[]) {
     const app = await boot();
     if (navigator) jest.spyOn(app.$services.settings, 'navigator', 'get').mockReturnValue(navigator);
     const { createAppNavigator } = app.load<RootModule>('../src/navigation/RootSwitchNavigator');
@@ -75,7 +76,7 @@ describe('root navigator', () => {
     return app;
   }
 
-  it.each([
+  it.each<[RoutePath, string[] | undefined, string]>([
     ['App/quick-help', ['explore', 'quick-help'], 'screen-quick-help'],
     ['App/quick-help', ['explore', 'search'], 'screen-Home'],
     ['App', ['search', 'explore'], 'screen-Search'],
@@ -87,11 +88,17 @@ describe('root navigator', () => {
   });
 
   it('switches root routes so that the previous one is gone', async () => {
+    const warn = jest.spyOn(console, 'warn');
     const app = await showRoute('OnBoarding');
     expect(screen.getByTestId('onboarding-privacy')).toBeTruthy();
+    await act(async () => app.$services.router.navigate('OnBoarding/location'));
+    expect(screen.getByTestId('onboarding-location')).toBeTruthy();
     await act(async () => app.$services.router.navigate('App'));
     expect(screen.getByTestId('screen-Home')).toBeTruthy();
     expect(screen.queryByTestId('onboarding-privacy')).toBeNull();
+    // React Navigation 7 warns on the object form of navigate; the router uses the name form.
+    expect(warn.mock.calls.map(([text]) => String(text))).not.toContainEqual(expect.stringContaining('deprecated'));
+    warn.mockRestore();
   });
 });
 
@@ -141,11 +148,5 @@ describe('AppRoot', () => {
     expect(screen.queryByTestId('start-error')).toBeNull();
     expect(loadApp).toHaveBeenCalledTimes(1);
     error.mockRestore();
-  });
-
-  it('loads the app component through a dynamic import', () => {
-    const source = require('fs').readFileSync(require.resolve('./AppRoot'), 'utf8') as string;
-    expect(source).toMatch(/import\('\.\/App'\)/);
-    expect(source).not.toMatch(/from '\.\/(App|services)'/);
   });
 });

@@ -41,3 +41,8 @@ export function withTimeout<T>(promise: Promise<T>, ms: number, timeoutError: ()
     );
   });
 }
+
+/** A record with one entry per key, made by `make`. */
+export function fromKeys<K extends string, V>(keys: readonly K[], make: (key: K) => V): Record<K, V> {
+  return Object.fromEntries(keys.map((key) => [key, make(key)])) as Record<K, V>;
+}

@@ -7,23 +7,12 @@ import React from 'react';
 import { $services } from '../services/serviceRegistry';
 import { placeholderScreen } from '../views/Placeholder';
 import { backGuard } from './backGuard';
+import { routeIdOf, TAB_ROUTES, type HomeStackParamList, type TabKey, type TabParamList, type TabRoute } from './routes';
 
-/** Tab keys and the route each gives. */
-export const TAB_ROUTES: Record<string, string> = {
-  explore: 'Home',
-  search: 'Search',
-  notifications: 'Notifications',
-  me: 'Me',
-  'lumareta-ticket-reload': 'LumaretaTicketReload',
-  'lumareta-forfaits': 'Forfaits',
-  'quick-help': 'quick-help',
-  settings: 'Settings',
-  puntolila: 'puntolila',
-  more: 'More',
-};
+const isTabKey = (key: string | undefined): key is TabKey => !!key && Object.hasOwn(TAB_ROUTES, key);
 
 /** The glyph of each tab's route (Feather); the app shell's own icons replace them. */
-const TAB_ICONS: Record<string, React.ComponentProps<typeof Feather>['name']> = {
+const TAB_ICONS: Record<TabRoute, React.ComponentProps<typeof Feather>['name']> = {
   Home: 'home',
   Search: 'search',
   Notifications: 'bell',
@@ -37,42 +26,41 @@ const TAB_ICONS: Record<string, React.ComponentProps<typeof Feather>['name']> = 
 };
 
 /** The routes of the configured tabs, in order; an entry may be a record whose first key is the tab key. */
-export function configuredTabRoutes(navigator: readonly unknown[]): string[] {
-  const routes: string[] = [];
+export function configuredTabRoutes(navigator: readonly unknown[]): TabRoute[] {
+  const routes: TabRoute[] = [];
   for (const entry of navigator) {
     const key = typeof entry === 'string' ? entry : entry && typeof entry === 'object' ? Object.keys(entry)[0] : undefined;
-    const route = key ? TAB_ROUTES[key] : undefined;
+    const route = isTabKey(key) ? TAB_ROUTES[key] : undefined;
     if (route && !routes.includes(route)) routes.push(route);
   }
   return routes;
 }
 
 /** The tab to open first: the one asked for when it is configured, else the first configured. */
-export function initialTab(routes: string[], wanted?: string): string | undefined {
+export function initialTab(routes: TabRoute[], wanted?: TabRoute): TabRoute | undefined {
   return wanted && routes.includes(wanted) ? wanted : routes[0];
 }
 
-const Tabs = createBottomTabNavigator();
-const HomeStack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator<TabParamList>();
+const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 const HomeScreen = placeholderScreen('Home');
-const screens: Record<string, React.ComponentType> = {};
+const screens: Partial<Record<TabRoute, React.ComponentType>> = {};
 const homeBackGuard = backGuard($services);
 
 function HomeTab() {
   return (
     <HomeStack.Navigator UNSTABLE_router={homeBackGuard}>
-      <HomeStack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
+      <HomeStack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} getId={routeIdOf} />
     </HomeStack.Navigator>
   );
 }
 
-function screenFor(route: string): React.ComponentType {
+function screenFor(route: TabRoute): React.ComponentType {
   if (route === 'Home') return HomeTab;
-  screens[route] ??= placeholderScreen(route);
-  return screens[route]!;
+  return (screens[route] ??= placeholderScreen(route));
 }
 
-export function AppTabNavigator({ tab }: { tab?: string }) {
+export function AppTabNavigator({ tab }: { tab?: TabRoute }) {
   const { theme, settings } = $services;
   const routes = configuredTabRoutes(settings.navigator);
   return (
@@ -90,7 +78,7 @@ export function AppTabNavigator({ tab }: { tab?: string }) {
           key={route}
           name={route}
           component={screenFor(route)}
-          options={{ tabBarIcon: ({ color, size }) => <Feather name={TAB_ICONS[route] ?? 'circle'} color={color} size={size} /> }}
+          options={{ tabBarIcon: ({ color, size }) => <Feather name={TAB_ICONS[route]} color={color} size={size} /> }}
         />
       ))}
     </Tabs.Navigator>

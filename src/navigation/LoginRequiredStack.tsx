@@ -2,18 +2,19 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { fromKeys } from '../lib/utils';
 import { HeaderLogo } from '../ui/HeaderLogo';
 import { placeholderScreen } from '../views/Placeholder';
+import { LOGIN_REQUIRED_ROUTES, type LoginRequiredParamList } from './routes';
 
-const Stack = createNativeStackNavigator();
-const routes = ['LoginRequired', 'Register', 'Login', 'Forgot Password', 'Privacy Policy'];
-const screens = Object.fromEntries(routes.map((r) => [r, placeholderScreen(r)]));
+const Stack = createNativeStackNavigator<LoginRequiredParamList>();
+const screens = fromKeys(LOGIN_REQUIRED_ROUTES, placeholderScreen);
 
 export function LoginRequiredStack() {
   return (
     <Stack.Navigator initialRouteName="LoginRequired" screenOptions={{ title: '', headerTitle: () => <HeaderLogo onboarding /> }}>
-      {routes.map((r) => (
-        <Stack.Screen key={r} name={r} component={screens[r]!} />
+      {LOGIN_REQUIRED_ROUTES.map((r) => (
+        <Stack.Screen key={r} name={r} component={screens[r]} />
       ))}
     </Stack.Navigator>
   );

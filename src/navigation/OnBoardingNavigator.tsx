@@ -2,21 +2,24 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { View } from 'react-native';
 
+import { fromKeys } from '../lib/utils';
 import { HeaderLogo } from '../ui/HeaderLogo';
 import { $services } from '../services/serviceRegistry';
 import { stepScreen } from '../views/onboarding/OnboardingStep';
 import { placeholderScreen } from '../views/Placeholder';
 
-const Stack = createNativeStackNavigator();
+import { isOnboardingStep, ONBOARDING_STEPS, type OnBoardingParamList } from './routes';
 
-const steps = ['languages', 'privacy', 'location', 'notifications'] as const;
-const stepScreens = Object.fromEntries(steps.map((s) => [s, stepScreen(s)]));
+const Stack = createNativeStackNavigator<OnBoardingParamList>();
+
+const stepScreens = fromKeys(ONBOARDING_STEPS, stepScreen);
 const PrivacyPolicy = placeholderScreen('Privacy Policy');
 const PDFViewer = placeholderScreen('PDFViewer');
 const emptyRight = () => <View style={{ width: 30, height: 30 }} />;
 
 export function OnBoardingNavigator() {
-  const first = $services.business.getInitialOnboardingRouteName();
+  const configured = $services.business.getInitialOnboardingRouteName();
+  const first = isOnboardingStep(configured) ? configured : undefined;
   return (
     <Stack.Navigator
       initialRouteName={first}
@@ -32,8 +35,8 @@ export function OnBoardingNavigator() {
         headerRight: navigation.getState().index > 0 ? emptyRight : undefined,
       })}
     >
-      {steps.map((s) => (
-        <Stack.Screen key={s} name={s} component={stepScreens[s]!} />
+      {ONBOARDING_STEPS.map((s) => (
+        <Stack.Screen key={s} name={s} component={stepScreens[s]} />
       ))}
       <Stack.Screen name="Privacy Policy" component={PrivacyPolicy} />
       <Stack.Screen name="PDFViewer" component={PDFViewer} />

@@ -6,18 +6,22 @@ import { AppTabNavigator } from './AppTabNavigator';
 import { createSwitchNavigator } from './createSwitchNavigator';
 import { LoginRequiredStack } from './LoginRequiredStack';
 import { OnBoardingNavigator } from './OnBoardingNavigator';
+import type { RootParamList, RootRoute, RoutePath, TabRoute } from './routes';
+import { TAB_ROUTES } from './routes';
 import { UpdateRequiredStack } from './UpdateRequiredStack';
 
+const TABS: readonly string[] = Object.values(TAB_ROUTES);
+const isTabRoute = (name: string): name is TabRoute => TABS.includes(name);
+
 /** "App/quick-help" gives the route "App" and the tab "quick-help"; "App" alone gives no tab. */
-export function splitInitialRoute(initialRouteName: string): { route: string; tab?: string } {
-  const slash = initialRouteName.indexOf('/');
-  if (slash < 0) return { route: initialRouteName };
-  return { route: initialRouteName.slice(0, slash), tab: initialRouteName.slice(slash + 1) || undefined };
+export function splitInitialRoute(initialRouteName: RoutePath): { route: RootRoute; tab?: TabRoute } {
+  const [route, tab] = initialRouteName.split('/') as [RootRoute, string | undefined];
+  return tab && isTabRoute(tab) ? { route, tab } : { route };
 }
 
-const Switch = createSwitchNavigator();
+const Switch = createSwitchNavigator<RootParamList>();
 
-export function RootSwitchNavigator(initialRouteName = 'App') {
+export function RootSwitchNavigator(initialRouteName: RoutePath = 'App') {
   const { route, tab } = splitInitialRoute(initialRouteName);
   const App = () => <AppTabNavigator tab={tab} />;
   return function Root() {
@@ -38,7 +42,7 @@ export type AppNavigatorProps = {
 };
 
 /** The navigation container around the root switch, reporting changes as (previous, current, action). */
-export function createAppNavigator(initialRouteName: string) {
+export function createAppNavigator(initialRouteName: RoutePath) {
   const Root = RootSwitchNavigator(initialRouteName);
   return function AppNavigator({ onNavigationStateChange, navigatorRef }: AppNavigatorProps) {
     const previous = React.useRef<NavigationState | undefined>(undefined);

@@ -5,7 +5,9 @@ import React from 'react';
 import { HeaderLogo } from '../ui/HeaderLogo';
 import { placeholderScreen } from '../views/Placeholder';
 
-const Stack = createNativeStackNavigator();
+import type { UpdateRequiredParamList } from './routes';
+
+const Stack = createNativeStackNavigator<UpdateRequiredParamList>();
 const UpdateRequiredScreen = placeholderScreen('UpdateRequired');
 
 export function UpdateRequiredStack() {

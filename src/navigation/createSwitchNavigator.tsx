@@ -65,9 +65,10 @@ function SwitchNavigator({ id, initialRouteName, children, layout, screenListene
   );
 }
 
-export const createSwitchNavigator = createNavigatorFactory(SwitchNavigator) as () => {
-  Navigator: React.ComponentType<{ initialRouteName?: string; children: React.ReactNode }>;
-  Screen: React.ComponentType<{ name: string; component?: React.ComponentType<any>; children?: (props: any) => React.ReactNode; getComponent?: () => React.ComponentType<any> }>; // eslint-disable-line @typescript-eslint/no-explicit-any
+/** The root switch over a route table: only its route names are accepted. */
+export const createSwitchNavigator = createNavigatorFactory(SwitchNavigator) as <L extends ParamListBase>() => {
+  Navigator: React.ComponentType<{ initialRouteName?: keyof L & string; children: React.ReactNode }>;
+  Screen: React.ComponentType<{ name: keyof L & string; component: React.ComponentType<object> }>;
 };
 
 export type { NavigationState };

@@ -1,11 +1,13 @@
 import { EventEmitter } from '../core/EventEmitter';
+import type { RoutePath } from '../navigation/routes';
+import type { router } from './router';
 
 type Registry = {
   device: { isOnboarded: boolean };
   update: { updateRequired: boolean };
   settings: { loginRequired: unknown; quickHelpShown: boolean; onBoarding: string[] };
   user: { logged: boolean };
-  router: { isInHome: boolean; navigate(path: string, params?: object): void; navigateDeep(route: string, params?: object): void };
+  router: Pick<typeof router, 'isInHome' | 'navigate' | 'navigateDeep'>;
   theme: { color(key: string, fallback?: string): string };
 };
 
@@ -35,7 +37,7 @@ export class Business extends EventEmitter {
     return null;
   }
 
-  getInitialRouteName(): string {
+  getInitialRouteName(): RoutePath {
     const gate = this.gate();
     if (gate) return gate;
     return this.services.settings.quickHelpShown ? 'App' : 'App/quick-help';
@@ -54,8 +56,7 @@ export class Business extends EventEmitter {
 
   private startup() {
     const route = this.getInitialRouteName();
-    const slash = route.indexOf('/');
-    if (slash >= 0) this.services.router.navigateDeep(route.slice(slash + 1));
+    if (route === 'App/quick-help') this.services.router.navigateDeep('quick-help');
     else this.services.router.navigate(route);
   }
 }

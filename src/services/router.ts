@@ -3,6 +3,7 @@ import { CommonActions } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { coreProvider } from '../core/provider';
+import { ROUTE_KEY_PARAM, type AppPath, type ParamsAt, type RouteParams, type RoutePath, type TabParamList } from '../navigation/routes';
 
 type Navigator = { dispatch(action: object): void };
 type State = NavigationState | PartialState<NavigationState> | undefined;
@@ -20,12 +21,15 @@ export function routePath(state: State): string {
   return names.join('/');
 }
 
-/** A navigate action for "A/B/C": to A, whose nested screen is B, whose nested screen is C. */
+/**
+ * A navigate action for "A/B/C": to A, whose nested screen is B, whose nested screen is C. A key goes to the
+ * last screen's parameters, where the stacks' `getId` finds it.
+ */
 export function navigateAction(path: string, params?: object, key?: string) {
   const [first, ...rest] = path.split('/').filter(Boolean);
-  let nested: object | undefined = params;
+  let nested: object | undefined = key ? { ...params, [ROUTE_KEY_PARAM]: key } : params;
   for (let i = rest.length - 1; i >= 0; i--) nested = { screen: rest[i], params: nested };
-  return CommonActions.navigate({ name: first ?? path, params: nested, ...(key && rest.length === 0 ? { key } : {}) });
+  return CommonActions.navigate(first ?? path, nested);
 }
 
 type Registry = { analytics?: { trackScreen?(current: string, previous: string | null): unknown } };
@@ -61,7 +65,7 @@ export const router = {
     return router.activeRouteUrl === 'App/Home/Home';
   },
 
-  navigate(path: string, params?: object, key?: string) {
+  navigate<P extends RoutePath>(path: P, params?: RouteParams<P>, key?: string) {
     if (!router.navigator) {
       console.log('router:navigate Called navigate before app router ready');
       return;
@@ -69,7 +73,7 @@ export const router = {
     router.navigator.dispatch(navigateAction(path, params, key));
   },
 
-  navigateDeep(route: string, params?: object) {
+  navigateDeep<P extends AppPath>(route: P, params?: ParamsAt<TabParamList, P>) {
     if (!router.navigator) {
       console.log('router:navigateDeep Called before app router ready');
       return;

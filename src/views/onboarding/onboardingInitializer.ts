@@ -1,4 +1,5 @@
 import { coreProvider } from '../../core/provider';
+import { isOnboardingStep, type OnboardingStep, type RoutePath } from '../../navigation/routes';
 
 type Emitter = { on(event: string, fn: (arg?: unknown) => unknown): unknown; emit(event: string, ...args: unknown[]): unknown };
 
@@ -14,7 +15,7 @@ export type OnboardingRegistry = {
   };
   permissions: { requestLocationWhenInUse(purpose: string): Promise<string>; checkNotifications(): unknown };
   geolocation: { allowed(): boolean; fetch(highAccuracy?: boolean): Promise<unknown> };
-  router: { navigate(path: string, params?: object): void };
+  router: { navigate(path: RoutePath): void };
 };
 
 let subscribed = false;
@@ -25,15 +26,19 @@ export function onboardingInitializer(services: OnboardingRegistry): Promise<voi
   subscribed = true;
   const { business, settings, device, permissions, geolocation, router } = services;
 
-  const next = (step: string) => {
-    const steps = settings.onBoarding;
-    const following = steps[steps.indexOf(step) + 1];
-    if (steps.includes(step) && following) router.navigate(`OnBoarding/${following}`);
+  // A configured step without a screen of its own is passed over.
+  const steps = () => settings.onBoarding.filter(isOnboardingStep);
+
+  const next = (step: OnboardingStep) => {
+    const shown = steps();
+    const at = shown.indexOf(step);
+    const following = at >= 0 ? shown[at + 1] : undefined;
+    if (following) router.navigate(`OnBoarding/${following}`);
     else business.emit('onboarding-completed');
   };
 
   business.on('initial-onboarding', () => {
-    const first = settings.onBoarding[0];
+    const first = steps()[0];
     if (first) router.navigate(`OnBoarding/${first}`);
   });
   business.on('onboarding-step-language', async (languageId) => {
