@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { $services } from '../services/serviceRegistry';
+import { useServiceEvent } from '../ui/useServiceEvent';
 import { placeholderScreen } from '../views/Placeholder';
 import { backGuard } from './backGuard';
 import { routeIdOf, TAB_ROUTES, type HomeStackParamList, type TabKey, type TabParamList, type TabRoute } from './routes';
@@ -63,14 +64,17 @@ function screenFor(route: TabRoute): React.ComponentType {
 export function AppTabNavigator({ tab }: { tab?: TabRoute }) {
   const { theme, settings } = $services;
   const routes = configuredTabRoutes(settings.navigator);
+  const background = useServiceEvent(theme, 'change', () => theme.color('tabBackgroundColor'));
+  const active = useServiceEvent(theme, 'change', () => theme.color('tabForegroundHightlightColor'));
+  const inactive = useServiceEvent(theme, 'change', () => theme.color('tabForegroundColor'));
   return (
     <Tabs.Navigator
       initialRouteName={initialTab(routes, tab)}
       screenOptions={{
         headerShown: false,
-        tabBarStyle: { backgroundColor: theme.color('tabBackgroundColor') },
-        tabBarActiveTintColor: theme.color('tabForegroundHightlightColor'),
-        tabBarInactiveTintColor: theme.color('tabForegroundColor'),
+        tabBarStyle: { backgroundColor: background },
+        tabBarActiveTintColor: active,
+        tabBarInactiveTintColor: inactive,
       }}
     >
       {routes.map((route) => (

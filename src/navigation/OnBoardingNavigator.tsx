@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { fromKeys } from '../lib/utils';
 import { HeaderLogo } from '../ui/HeaderLogo';
 import { $services } from '../services/serviceRegistry';
+import { useServiceEvent } from '../ui/useServiceEvent';
 import { stepScreen } from '../views/onboarding/OnboardingStep';
 import { placeholderScreen } from '../views/Placeholder';
 
@@ -20,13 +21,15 @@ const emptyRight = () => <View style={{ width: 30, height: 30 }} />;
 export function OnBoardingNavigator() {
   const configured = $services.business.getInitialOnboardingRouteName();
   const first = isOnboardingStep(configured) ? configured : undefined;
+  const { theme } = $services;
+  const tint = useServiceEvent(theme, 'change', () => theme.color('onBoardingColor'));
   return (
     <Stack.Navigator
       initialRouteName={first}
       screenOptions={({ navigation }) => ({
         headerStyle: { backgroundColor: '#FFFFFF' },
         headerShadowVisible: false,
-        headerTintColor: $services.theme.color('onBoardingColor'),
+        headerTintColor: tint,
         headerTitleStyle: { fontWeight: 'normal' },
         headerBackButtonDisplayMode: 'minimal',
         contentStyle: { backgroundColor: '#FFFFFF' },

@@ -71,7 +71,10 @@ export class Theme extends EventEmitter {
 
   private takeColors(table: unknown) {
     // The configuration's table replaces the build's whole; keys it lacks fall back per call.
-    if (isRecord(table)) this.colors = { ...table };
+    if (!isRecord(table)) return;
+    this.colors = { ...table };
+    // Screens drawn with the old colours follow.
+    this.emit('change');
   }
 
   /** The colour under `key`; else the colour under `fallback` taken as a key, else `fallback` itself; else "black". */

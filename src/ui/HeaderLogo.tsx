@@ -3,13 +3,15 @@ import { Dimensions, Image, StyleSheet, View } from 'react-native';
 
 import { logos } from '../config/buildConfig';
 import { $services } from '../services/serviceRegistry';
+import { useServiceEvent } from './useServiceEvent';
 
 // Taken when the code loads, as the header bars are laid out once per build.
 const width = Dimensions.get('window').width;
-const barColor = $services.theme.color('topTabBackgroundColor');
 
 /** The logo bar of the onboarding, update, home, purple-point and login headers. */
 export function HeaderLogo({ onboarding = false }: { onboarding?: boolean }) {
+  const { theme } = $services;
+  const barColor = useServiceEvent(theme, 'change', () => theme.color('topTabBackgroundColor'));
   return (
     <View testID="header-logo" style={[styles.bar, { width, backgroundColor: onboarding ? '#FFFFFF' : barColor }]}>
       <View style={styles.flex} />

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { $services } from '../../services/serviceRegistry';
+import { useServiceEvent } from '../../ui/useServiceEvent';
 import { OnboardingButton } from './OnboardingButton';
 
 const STEPS: Record<string, { title: string; text: string; button: string; event: string; payload?: () => unknown }> = {
@@ -26,10 +27,12 @@ const STEPS: Record<string, { title: string; text: string; button: string; event
 
 export function OnboardingStep({ step }: { step: string }) {
   const content = STEPS[step];
+  const { theme } = $services;
+  const titleColor = useServiceEvent(theme, 'change', () => theme.color('onBoardingColor'));
   if (!content) return null;
   return (
     <View testID={`onboarding-${step}`} style={styles.screen}>
-      <Text accessibilityRole="header" style={[styles.title, { color: $services.theme.color('onBoardingColor') }]}>
+      <Text accessibilityRole="header" style={[styles.title, { color: titleColor }]}>
         {content.title}
       </Text>
       <Text style={styles.text}>{content.text}</Text>
