@@ -2,6 +2,33 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+/** From the bottom up; the route table is the one module of navigation that every layer may import. */
+const LAYERS = ['lib', 'config', 'platform', 'core', 'services', 'ui', 'views', 'navigation', 'app'];
+const NATIVE_LIBRARIES = [
+  { group: ['expo-*', '!expo-constants'], message: 'Use src/platform/ or a core module.' },
+  { group: ['@react-native-community/*', 'react-native-webview', 'react-native-maps'], message: 'Use src/platform/ or a core module.' },
+];
+
+function layerRules() {
+  return LAYERS.map((layer, index) => {
+    const above = LAYERS.slice(index + 1).map((name) => (name === 'navigation' ? 'navigation(?!/routes$)' : name));
+    const patterns = [];
+    if (above.length > 0) {
+      patterns.push({
+        regex: `^(\\.\\./)+(${above.join('|')})(/|$)`,
+        message: `src/${layer}/ may import only the folders below it (${LAYERS.slice(0, index).join(', ') || 'none'}); see ARCHITECTURE.md.`,
+      });
+    }
+    // Services and screens reach native facilities through the core modules and src/platform/.
+    if (layer === 'services' || layer === 'views') patterns.push(...NATIVE_LIBRARIES);
+    return {
+      files: [`src/${layer}/**/*.{ts,tsx}`],
+      ignores: ['**/*.test.{ts,tsx}', '**/__fixtures__/**'],
+      rules: { 'no-restricted-imports': ['error', { patterns }] },
+    };
+  });
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -18,22 +45,8 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
-  {
-    // Services and screens reach native facilities through the core modules and src/platform/.
-    files: ['src/services/**/*.{ts,tsx}', 'src/views/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['expo-*', '!expo-constants'], message: 'Use src/platform/ or a core module.' },
-            { group: ['@react-native-community/*', 'react-native-webview', 'react-native-maps'], message: 'Use src/platform/ or a core module.' },
-          ],
-        },
-      ],
-    },
-  },
+  // Folders import in one direction: each layer may import the layers below it, never those above.
+  ...layerRules(),
   {
     // Tests load modules inside isolated registries, which needs require() and its types.
     files: ['**/*.test.{js,mjs}'],
