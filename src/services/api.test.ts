@@ -1,3 +1,5 @@
+import { inspect } from 'node:util';
+
 import { boot, type Booted } from '../../jest/harness';
 import { buildConfig } from '../config/buildConfig';
 import { EVENTS } from '../core/events';
@@ -232,7 +234,10 @@ describe('transport', () => {
     expect([reply.status, reply.data.errorCode]).toEqual([200, 7]);
     await expect(app.api.get2(`${server.url}/user/get`)).resolves.toEqual({ errorCode: 7, description: 'no such user' });
     await expect(app.api.get2(`${server.url}/missing`)).rejects.toMatchObject({ isAxiosError: true, response: { status: 404 } });
-    expect(jest.mocked(console.log).mock.calls.filter(([line]) => line === 'There was a response error')).toHaveLength(2);
+    expect(jest.mocked(console.log).mock.calls).toEqual([
+      [`There was a response error: GET ${server.url}/missing 404`],
+      [`There was a response error: GET ${server.url}/missing 404`],
+    ]);
   });
 
   it('post and put send JSON and hand on what the client answers', async () => {
@@ -244,6 +249,43 @@ describe('transport', () => {
       ['POST', 'application/json', '{"title":"Sunrise","n":1}'],
       ['PUT', 'application/json', '{"opened":true}'],
     ]);
+  });
+
+  it('a failed login logs its method, address without query and status, never the digest, the token or the header', async () => {
+    const lines: string[] = [];
+    for (const method of ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const) {
+      jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+        lines.push(args.map((arg) => (typeof arg === 'string' ? arg : inspect(arg, { depth: Infinity, showHidden: true }))).join(' '));
+      });
+    }
+    const digest = '2ac9cb7dc02b3c0083eb70898e549b63';
+    const token = 'eyJhbGciOiJSUzI1NiJ9.c2Vzc2lvbg.5ig';
+    server.answer = () => ({ status: 500, body: { errorCode: 500 } });
+    const login = app.api.getEndpoint('user login', undefined, { username: 'ana@example.com', password: digest }) as string;
+    const address = `${login}&access_token=${token}`;
+    const headers = { Authorization: `Bearer ${token}` };
+    await expect(app.api.get(address, { headers })).rejects.toMatchObject({ status: 500 });
+    await expect(app.api.post(address, { password: digest }, { headers })).rejects.toMatchObject({ response: { status: 500 } });
+    // The secrets did travel; only the log leaves them out.
+    expect(server.received.map((r) => [r.method, r.headers.authorization, r.url.includes(digest)])).toEqual([
+      ['GET', `Bearer ${token}`, true],
+      ['POST', `Bearer ${token}`, true],
+    ]);
+    await server.close();
+    // A kept-alive socket may be the one cut: either way no reply comes.
+    const dead = await app.api.get(address, { headers }).catch((error: { code?: string }) => error);
+    expect(['ECONNREFUSED', 'ECONNRESET']).toContain((dead as { code?: string }).code);
+    const path = `${server.url}/services.php/user/Login/`;
+    server = await startServer();
+
+    expect(lines).toEqual([
+      `There was a response error: GET ${path} 500`,
+      `There was a response error: POST ${path} 500`,
+      `There was a response error: GET ${path} no response (${(dead as { code?: string }).code})`,
+    ]);
+    const text = lines.join('\n');
+    for (const secret of [digest, token, 'password=', 'access_token=', 'username=', 'ana%40example.com']) expect(text).not.toContain(secret);
+    expect(text.toLowerCase()).not.toContain('authorization');
   });
 
   it('formdata posts each key of a record as a field of a multipart form', async () => {
@@ -425,4 +467,5 @@ describe('web-page addresses', () => {
     expect(off.api.getWebViewHeaders('https://sso.resort.example/account')).toEqual({});
     expect(off.api.getWebViewHeaders('')).toEqual({});
   });
+
 });

@@ -3,6 +3,7 @@ import type { AxiosAdapter, AxiosInstance, AxiosRequestConfig, AxiosResponse, In
 
 import { API_HOSTS, CONFIG_PART } from '../config/deployment';
 import { coreProvider } from '../core/provider';
+import { isRecord } from '../lib/isRecord';
 import { localDate, padTwoDigits, pathSegment, stringify, utcDate } from './utils/query';
 
 export { localDate, padTwoDigits, pathSegment, stringify, utcDate };
@@ -117,10 +118,6 @@ export type ApiNeighbours = {
   maintenance(): Promise<void>;
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const STAGING: readonly (keyof typeof API_HOSTS)[] = ['candidate', 'omega', 'beta'];
 
 /** The address with a staging host of the maker's API moved to its production host. */
@@ -182,6 +179,33 @@ const platformTransport: AxiosAdapter = (config) => getAdapter(axios.defaults.ad
 /** The one HTTP client of the app; the response cache hooks into it too. */
 const httpClient: AxiosInstance = create({ timeout: DEFAULT_TIMEOUT_MS, adapter: withTimeout(platformTransport) });
 
+/** The address without query, fragment or credentials: those carry digests and tokens. */
+export function addressForLog(address: string): string {
+  try {
+    const parsed = new URL(address);
+    return `${parsed.protocol}//${parsed.host}${parsed.pathname}`;
+  } catch {
+    return address.split(/[?#]/, 1)[0] ?? '';
+  }
+}
+
+/** "METHOD address status" of a failed request, or "no response" with the client's code; never headers or bodies. */
+export function describeFailure(error: unknown): string {
+  const failure = isAxiosError(error) ? error : null;
+  const config = failure?.config;
+  if (!failure || !config) return 'unknown request no response';
+  const method = (config.method ?? 'get').toUpperCase();
+  let address: string;
+  try {
+    address = addressForLog(httpClient.getUri(config));
+  } catch {
+    address = addressForLog(config.url ?? '');
+  }
+  const status = failure.response?.status;
+  const outcome = typeof status === 'number' ? String(status) : `no response${failure.code ? ` (${failure.code})` : ''}`;
+  return `${method} ${address} ${outcome}`;
+}
+
 const inFlight = new WeakSet<object>();
 
 function createApi() {
@@ -227,7 +251,7 @@ function createApi() {
       (error: unknown) => {
         const config = (error as AxiosError | undefined)?.config;
         settleCount(config);
-        console.log('There was a response error', error, (error as Error | undefined)?.message, (error as AxiosError | undefined)?.request);
+        console.log(`There was a response error: ${describeFailure(error)}`);
         return Promise.reject(error);
       },
     );
