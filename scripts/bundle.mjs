@@ -1,4 +1,4 @@
-// Exports the android, ios and web bundles into dist-<platform>/ and checks that src/core/App.tsx stays lazy in each.
+// Exports the android, ios and web bundles into dist-<platform>/ and checks that src/app/App.tsx stays lazy in each.
 // Usage: node scripts/bundle.mjs [android|ios|web ...]
 import { createRequire } from 'node:module';
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -10,7 +10,7 @@ const require = createRequire(import.meta.url);
 const { checkExportedLazyImport } = require('./checkLazyImport.js');
 
 const ALL = ['android', 'ios', 'web'];
-const LAZY_MODULE = 'src/core/App.tsx';
+const LAZY_MODULE = 'src/app/App.tsx';
 // Hermes bytecode cannot be read back, so the laziness check reads the same export as JS with source maps.
 const CHECK_DIR = path.join(ROOT, '.tmp', 'bundle-check');
 

@@ -15,16 +15,16 @@ function bundle(name, lines) {
 const singleBundle = (importerBody) =>
   bundle('index.js', [
     { source: ASYNC, code: '__d(function(g,r,i,a,m,e,d){e.default=1},0,[]);' },
-    { source: '/src/core/AppRoot.tsx', code: `__d(function(g,r,i,a,m,e,d){${importerBody}},1,[0,2]);` },
-    { source: '/src/core/App.tsx', code: '__d(function(g,r,i,a,m,_e,d){_e.App=1},2,[]);' },
+    { source: '/src/app/AppRoot.tsx', code: `__d(function(g,r,i,a,m,e,d){${importerBody}},1,[0,2]);` },
+    { source: '/src/app/App.tsx', code: '__d(function(g,r,i,a,m,_e,d){_e.App=1},2,[]);' },
     { code: '__r(1);' },
   ]);
 
 test('accepts a module reached only through the async require, and rejects any plain require of it', () => {
-  expect(checkLazyImport({ files: [singleBundle(LAZY_IMPORT)], target: 'src/core/App.tsx' })).toMatchObject({ ok: true });
+  expect(checkLazyImport({ files: [singleBundle(LAZY_IMPORT)], target: 'src/app/App.tsx' })).toMatchObject({ ok: true });
 
   for (const eager of ['const A=r(d[1]);', `${LAZY_IMPORT}const A=r(d[1]);`, 'const A=r.importAll(d[1]);']) {
-    const result = checkLazyImport({ files: [singleBundle(eager)], target: 'src/core/App.tsx' });
+    const result = checkLazyImport({ files: [singleBundle(eager)], target: 'src/app/App.tsx' });
     expect(result.ok).toBe(false);
     expect(result.problems.join()).toMatch(/AppRoot.tsx uses src\/core\/App.tsx/);
   }
@@ -35,13 +35,13 @@ test('on a split platform the lazy module must live in its own chunk, not in the
   const entry = (withApp) =>
     bundle('index-1.js', [
       { source: ASYNC, code: '__d(function(g,r,i,a,m,e,d){e.default=1},0,[]);' },
-      { source: '/src/core/AppRoot.tsx', code: `__d(function(g,r,i,a,m,e,d){${LAZY_IMPORT}},1,${deps});` },
-      ...(withApp ? [{ source: '/src/core/App.tsx', code: '__d(function(g,r,i,a,m,e,d){e.App=1},2,[]);' }] : []),
+      { source: '/src/app/AppRoot.tsx', code: `__d(function(g,r,i,a,m,e,d){${LAZY_IMPORT}},1,${deps});` },
+      ...(withApp ? [{ source: '/src/app/App.tsx', code: '__d(function(g,r,i,a,m,e,d){e.App=1},2,[]);' }] : []),
     ]);
-  const chunk = bundle('App-1.js', [{ source: '/src/core/App.tsx', code: '__d(function(g,r,i,a,m,e,d){e.App=1},2,[]);' }]);
+  const chunk = bundle('App-1.js', [{ source: '/src/app/App.tsx', code: '__d(function(g,r,i,a,m,e,d){e.App=1},2,[]);' }]);
 
-  expect(checkLazyImport({ files: [entry(false), chunk], target: 'src/core/App.tsx', entry: 'index-1.js' })).toMatchObject({ ok: true });
-  const inEntry = checkLazyImport({ files: [entry(true)], target: 'src/core/App.tsx', entry: 'index-1.js' });
+  expect(checkLazyImport({ files: [entry(false), chunk], target: 'src/app/App.tsx', entry: 'index-1.js' })).toMatchObject({ ok: true });
+  const inEntry = checkLazyImport({ files: [entry(true)], target: 'src/app/App.tsx', entry: 'index-1.js' });
   expect(inEntry.ok).toBe(false);
   expect(inEntry.problems.join()).toMatch(/entry file/);
 });
