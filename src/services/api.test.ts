@@ -468,4 +468,48 @@ describe('web-page addresses', () => {
     expect(off.api.getWebViewHeaders('')).toEqual({});
   });
 
+  describe('the sign-on token goes by parsed address', () => {
+    let app: App;
+    beforeAll(async () => {
+      app = await start({
+        integration: {
+          orveklogin: {
+            enabled: true,
+            data: { issuer: 'i', clientId: 'c', urls: ['https://sso.resort.example/app', 'tickets.resort.example/shop', 'http://[::1'] },
+          },
+        },
+        compilation: {
+          ...buildConfig.compilation,
+          webcredentials: ['site.example.com', 'webcredentials:creds.example.org?mode=developer', 'exa mple.com', 'webcredentials:'],
+        },
+      });
+      app.$services.orvek.getToken = () => 'T0K';
+    });
+
+    it.each<[string, string, boolean]>([
+      ['web-credential host itself', 'https://site.example.com/', true],
+      ['web-credential host without a path', 'https://site.example.com', true],
+      ['subdomain of a web-credential domain, with a query', 'https://shop.site.example.com/cart?x=1', true],
+      ['upper-case host', 'https://SITE.Example.COM/path', true],
+      ['"webcredentials:" entry', 'https://creds.example.org/login', true],
+      ['http:// address of a web-credential host', 'http://site.example.com/', false],
+      ['look-alike ending in another domain', 'https://site.example.com.evil.test/', false],
+      ['look-alike that only ends with the domain text', 'https://evilsite.example.com/', false],
+      ['the domain as user name of another host', 'https://site.example.com@evil.test/', false],
+      ['listed address itself', 'https://sso.resort.example/app', true],
+      ['below the listed path', 'https://sso.resort.example/app/account?tab=2', true],
+      ['listed address, upper-case host', 'https://SSO.Resort.Example/app/', true],
+      ['path that only begins with the listed path', 'https://sso.resort.example/appx', false],
+      ['same host outside the listed path', 'https://sso.resort.example/', false],
+      ['subdomain of a listed address', 'https://www.sso.resort.example/app', false],
+      ['http:// address of a listed site', 'http://sso.resort.example/app', false],
+      ['host of an entry that is not an address', 'https://tickets.resort.example/shop', false],
+      ['an address that is not a URL', 'not a url', false],
+    ])('%s: %s gets the token: %p', (_case, address, gets) => {
+      const query = stringify(app.api.getBaseParams());
+      expect(app.api.orvekTokenFor(address)).toBe(gets ? 'T0K' : null);
+      expect(app.api.getWebViewHeaders(address)).toEqual(gets ? { Authorization: 'Bearer T0K' } : {});
+      expect(app.api.getWebViewUrlWithParams(address)).toBe(`${address}${address.includes('?') ? '&' : '?'}${query}${gets ? '&access_token=T0K' : ''}`);
+    });
+  });
 });

@@ -129,11 +129,51 @@ export function redirectToProduction(address: string): string {
   return address;
 }
 
-/** True when `url` is `prefix` itself or goes on after it at a boundary, so a look-alike host never matches. */
-function startsAtBoundary(url: string, prefix: string): boolean {
-  if (!prefix || !url.startsWith(prefix)) return false;
-  if (url.length === prefix.length || /[/?#]$/.test(prefix)) return true;
-  return '/?#'.includes(url.charAt(prefix.length));
+/** The address parsed, when it is a secure web address; a token never travels in clear text. */
+function secureAddress(address: string): URL | null {
+  try {
+    const parsed = new URL(address);
+    return parsed.protocol === 'https:' ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The host of a web-credential entry, lower case: a bare domain, the associated-domain form
+ * "webcredentials:domain" (with an optional "?mode=" suffix), or a full address.
+ */
+export function credentialHost(entry: unknown): string | null {
+  if (typeof entry !== 'string') return null;
+  const text = entry.trim().replace(/^webcredentials:/i, '');
+  if (!text) return null;
+  try {
+    const parsed = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(text) ? text : `https://${text}`);
+    if (parsed.username || parsed.password) return null;
+    return parsed.hostname.toLowerCase() || null;
+  } catch {
+    return null;
+  }
+}
+
+/** The host is the domain itself or one of its subdomains; never a look-alike that only begins or ends with its text. */
+function withinDomain(host: string, domain: string): boolean {
+  return host === domain || host.endsWith(`.${domain}`);
+}
+
+/** Same host and port, and the path is the entry's path or goes on below it at a "/". */
+function withinSite(address: URL, entry: unknown): boolean {
+  if (typeof entry !== 'string') return false;
+  let site: URL;
+  try {
+    site = new URL(entry);
+  } catch {
+    return false;
+  }
+  if (site.protocol !== 'https:' && site.protocol !== 'http:') return false;
+  if (site.host.toLowerCase() !== address.host.toLowerCase()) return false;
+  const base = site.pathname.replace(/\/+$/, '');
+  return base === '' || address.pathname === base || address.pathname.startsWith(`${base}/`);
 }
 
 const TIMEOUT_CODE = (config: InternalAxiosRequestConfig) =>
@@ -582,8 +622,18 @@ function createApi() {
     orvekTokenFor(url: string): string | null {
       const { settings, orvek } = neighbours();
       if (!settings.hasOrvekIntegration()) return null;
-      const prefixes = [...(settings.integrationOrvekData?.urls ?? []), ...settings.webcredentials()];
-      if (!prefixes.some((prefix) => typeof prefix === 'string' && startsAtBoundary(url, prefix))) return null;
+      const address = secureAddress(url);
+      if (!address) return null;
+      const host = address.hostname.toLowerCase();
+      const sites: unknown[] = settings.integrationOrvekData?.urls ?? [];
+      const domains: unknown[] = settings.webcredentials();
+      const ours =
+        (Array.isArray(sites) && sites.some((site) => withinSite(address, site))) ||
+        (Array.isArray(domains) && domains.some((entry) => {
+          const domain = credentialHost(entry);
+          return domain !== null && withinDomain(host, domain);
+        }));
+      if (!ours) return null;
       const token = orvek?.getToken() ?? null;
       return token ? token : null;
     },
