@@ -26,7 +26,7 @@ test('accepts a module reached only through the async require, and rejects any p
   for (const eager of ['const A=r(d[1]);', `${LAZY_IMPORT}const A=r(d[1]);`, 'const A=r.importAll(d[1]);']) {
     const result = checkLazyImport({ files: [singleBundle(eager)], target: 'src/app/App.tsx' });
     expect(result.ok).toBe(false);
-    expect(result.problems.join()).toMatch(/AppRoot.tsx uses src\/core\/App.tsx/);
+    expect(result.problems.join()).toMatch(/AppRoot.tsx uses src\/app\/App.tsx/);
   }
 });
 

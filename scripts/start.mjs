@@ -1,4 +1,4 @@
-// `npm start`: the stand-in backend (once backend/cli.ts exists) and the Expo dev server, which serves
+// `npm start`: the stand-in backend (backend/cli.ts) and the Expo dev server, which serves
 // the web app on http://127.0.0.1:<port> and the native bundles to devices on the local network.
 // Usage: npm start [-- --port 8081] [--localhost] [--web]
 //   --localhost  offer devices only this machine (simulators), not the local network
