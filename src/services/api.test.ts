@@ -295,6 +295,50 @@ describe('transport', () => {
     expect(upload?.body).toMatch(/name="user_id"\r\n\r\n9\r\n[\s\S]*name="name"\r\n\r\nAna María\r\n/);
   });
 
+  it('formdata leaves the boundary to the transport, so a field holding the old fixed boundary arrives whole', async () => {
+    const OLD = 'json-was-preferred-but-who-cares';
+    const note = `before\r\n--${OLD}\r\nContent-Disposition: form-data; name="forged"\r\n\r\nx\r\n--${OLD}--\r\n"${OLD}"; after`;
+    // What the client is asked to send: a transport that is handed a content type (the phones' do) keeps it.
+    const client = app.api.getHttpClient();
+    const asked: unknown[] = [];
+    const hook = client.interceptors.request.use((config) => {
+      asked.push(config.headers.getContentType());
+      return config;
+    });
+    await app.api.formdata(`${server.url}/user/avatar`, { user_id: '9', note });
+    // A form the caller built already goes as it is.
+    const given = new FormData();
+    given.append('picture', 'p1');
+    await app.api.formdata(`${server.url}/user/avatar`, given);
+    client.interceptors.request.eject(hook);
+    expect(asked).toEqual([undefined, undefined]);
+
+    const forms = await Promise.all(
+      server.received.map(async (upload) => {
+        const type = upload.headers['content-type'] ?? '';
+        const form = await new Request('http://x', { method: 'POST', headers: { 'content-type': type }, body: upload.body }).formData();
+        // Node's form data is iterable; the types in scope are React Native's.
+        const fields = [...(form as unknown as Iterable<[string, unknown]>)];
+        return { type, boundary: /;\s*boundary="?([^";]+)"?/.exec(type)?.[1], fields, accept: upload.headers.accept };
+      }),
+    );
+    expect(forms.map((f) => f.fields)).toEqual([
+      [
+        ['user_id', '9'],
+        ['note', note],
+      ],
+      [['picture', 'p1']],
+    ]);
+    for (const { type, boundary, accept } of forms) {
+      expect(type).toMatch(/^multipart\/form-data; boundary=/);
+      expect(boundary).toEqual(expect.any(String));
+      expect(boundary).not.toContain(OLD);
+      expect(accept).toBe('application/json;q=0.9,*/*');
+    }
+    // Chosen anew for each form.
+    expect(forms[0]?.boundary).not.toBe(forms[1]?.boundary);
+  });
+
   it('three parallel requests report 1, 2, 3 and then 2, 1, 0 to the director; a reply from the cache counts too', async () => {
     const reported = jest.spyOn(app.core.director, 'setApiStatus');
     server.answer = () => ({ hold: true });

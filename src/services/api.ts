@@ -582,19 +582,15 @@ function createApi() {
       return httpClient.put<T>(url, body, config);
     },
 
+    /** The transport writes the content type with a boundary of its own choosing, one that no field contains. */
     formdata<T = unknown>(url: string, data: unknown): Promise<ApiResponse<T>> {
       let form: unknown = data;
-      if (isRecord(data)) {
+      if (isRecord(data) && !(typeof FormData !== 'undefined' && data instanceof FormData)) {
         const fields = new FormData();
         for (const [key, value] of Object.entries(data)) fields.append(key, value as string | Blob);
         form = fields;
       }
-      return httpClient.post<T>(url, form, {
-        headers: {
-          Accept: 'application/json;q=0.9,*/*',
-          'Content-Type': 'multipart/form-data; charset=utf-8; boundary="json-was-preferred-but-who-cares";',
-        },
-      });
+      return httpClient.post<T>(url, form, { headers: { Accept: 'application/json;q=0.9,*/*' } });
     },
 
     /** Whether the API's host answers a HEAD within 10 s; never rejects. */
