@@ -1,6 +1,6 @@
 import { boot, type Booted } from '../../jest/harness';
 import { buildConfig } from '../config/buildConfig';
-import { REAL_TIMERS_FAKE_DATE, realDelay, startServer, type TestServer } from './__fixtures__/httpServer';
+import { REAL_TIMERS_FAKE_DATE, realDelay, startServer, type Answer, type TestServer } from './__fixtures__/httpServer';
 import { LUMARETA_WEBCAM_HOST } from './cache';
 
 // Jest resolves axios's browser build; axios's own Node build sends through real sockets.
@@ -203,4 +203,107 @@ describe('response cache', () => {
     expect(await read(s, categories)).toEqual({ reply: 2, cached: false });
     expect(await cacheKeys(app)).toEqual([]);
   });
+
+  it.each<[string, Answer]>([
+    ['a failed errorCode', { body: { errorCode: 500, description: 'i18n backend down' } }],
+    ['malformed JSON', { raw: '{"errorCode":0,"result":{"en":' }],
+    ['a bare JSON string', { raw: '"maintenance"' }],
+    ['an HTML page', { raw: '<!doctype html><html><body>502 Bad Gateway</body></html>' }],
+  ])('a status-200 reply with %s is handed on but not kept', async (_case, bad) => {
+    const app = await start();
+    const { s } = app;
+    const translations = url(s, 'get translations');
+    server.answer = () => bad;
+    const reply = await s.api.get(translations);
+    expect(reply.status).toBe(200);
+    expect(await cacheKeys(app)).toEqual([]);
+
+    server.answer = () => ({ body: { errorCode: 0, reply: 7 } });
+    expect(await read(s, translations)).toEqual({ reply: 7, cached: false });
+    expect(server.received).toHaveLength(2);
+    // A usable reply after it is kept as usual.
+    expect(await read(s, translations)).toEqual({ reply: 7, cached: true });
+    expect(await cacheKeys(app)).toEqual(['cache-i18n-all']);
+  });
+
+  it('a failed reply that an earlier version kept is not served at the next start, and leaves the storage', async () => {
+    const first = await start();
+    const meta = { status: 200, statusText: 'OK', headers: {}, expires: Date.now() + 3600000 };
+    await first.s.storage.store('cache-i18n-all', `${JSON.stringify(meta)}\n{"errorCode":500}`);
+    const next = await start({ databaseDir: first.databaseDir });
+    expect(await read(next.s, url(next.s, 'get translations'))).toEqual({ reply: 1, cached: false });
+    expect(server.received).toHaveLength(1);
+    const kept = (await next.s.storage.getData('cache-i18n-all')) ?? '';
+    expect(kept.slice(kept.indexOf('\n') + 1)).toBe('{"errorCode":0,"reply":1}');
+  });
+
+  it("a signed-in user's entries are kept apart from other users' and the guests', and dropped at sign-in or sign-out", async () => {
+    const app = await start();
+    const { s } = app;
+    const guestCategory = url(s, 'category', 7);
+    expect(await read(s, guestCategory)).toEqual({ reply: 1, cached: false });
+
+    s.user.id = 42;
+    const ownCategory = url(s, 'category', 7);
+    const ownList = url(s, 'categories');
+    expect(await read(s, ownCategory)).toEqual({ reply: 2, cached: false });
+    expect(await read(s, ownList)).toEqual({ reply: 3, cached: false });
+    expect(await read(s, ownCategory)).toEqual({ reply: 2, cached: true });
+    const keys = await cacheKeys(app);
+    expect(keys.filter((k) => k.startsWith('cache-user-42-'))).toEqual([
+      'cache-user-42-all-category',
+      expect.stringMatching(/^cache-user-42-category-destination_id=9001&.*&user_id=42&.*&category_id=7&/),
+    ]);
+    // The guests' key form is the one stored data already uses.
+    expect(keys.filter((k) => !k.startsWith('cache-user-'))).toEqual([expect.stringMatching(/^cache-category-destination_id=9001&.*&user_id=-1&/)]);
+
+    s.user.id = 43;
+    expect(await read(s, url(s, 'category', 7))).toEqual({ reply: 4, cached: false });
+    expect(await read(s, url(s, 'categories'))).toEqual({ reply: 5, cached: false });
+
+    // Sign-out: the registry hands the auth service's event on to the cache.
+    s.user.id = -1;
+    s.auth.emit('auth-change', false);
+    for (let i = 0; i < 100 && (await cacheKeys(app)).some((k) => k.startsWith('cache-user-')); i++) await realDelay(5);
+    expect(await cacheKeys(app)).toEqual([expect.stringMatching(/^cache-category-.*&user_id=-1&/)]);
+    expect(await read(s, url(s, 'categories'))).toEqual({ reply: 6, cached: false });
+    expect(await read(s, guestCategory)).toEqual({ reply: 1, cached: true });
+    // Nothing of user 42 is left to serve, to anyone.
+    s.user.id = 42;
+    expect(await read(s, ownCategory)).toEqual({ reply: 7, cached: false });
+    expect(server.received).toHaveLength(7);
+  });
+
+  it("a sign-out while a user's entry is being written leaves it out of the storage; a guest's entry written beside it stays", async () => {
+    const app = await start();
+    const { s } = app;
+    const write = s.storage.store.bind(s.storage);
+    let signedOut = false;
+    // The guest's write is on its way when the sign-out comes, and lands after it.
+    let guestStarted: () => void = () => undefined;
+    const guestWriting = new Promise<void>((resolve) => (guestStarted = resolve));
+    let releaseGuest: () => void = () => undefined;
+    const guestHeld = new Promise<void>((resolve) => (releaseGuest = resolve));
+    jest.spyOn(s.storage, 'store').mockImplementation(async (key: string, value: unknown) => {
+      if (key === 'cache-all-category') {
+        guestStarted();
+        await guestHeld;
+      } else if (key.startsWith('cache-user-') && !signedOut) {
+        await guestWriting;
+        signedOut = true;
+        await s.cache.$onAuthChange();
+        releaseGuest();
+      }
+      return write(key, value);
+    });
+    const guestList = url(s, 'categories');
+    s.user.id = 42;
+    const ownList = url(s, 'categories');
+    await Promise.all([read(s, ownList), read(s, guestList)]);
+    expect(signedOut).toBe(true);
+    expect(await cacheKeys(app)).toEqual(['cache-all-category']);
+    expect((await read(s, ownList)).cached).toBe(false);
+    expect((await read(s, guestList)).cached).toBe(true);
+  });
+
 });

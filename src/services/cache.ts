@@ -2,6 +2,7 @@ import { getAdapter } from 'axios';
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import type { Progress } from '../core/types';
+import { isRecord } from '../lib/isRecord';
 import type { ApiResponse } from './api';
 import { parseQuery, stringify } from './utils/query';
 import { MAX_SIZE } from './utils/splitRecord';
@@ -36,11 +37,36 @@ export function normalisedQuery(url: string): string {
   return stringify(params);
 }
 
-/** The entry key and lifetime of a URL, or null when its replies are not kept. */
+/** Where the entries of a signed-in user begin: "cache-user-42-all-category". */
+export const USER_CACHE_PREFIX = `${CACHE_PREFIX}user-`;
+
+/** The user a request names, or null for a guest (no `user_id`, or the guest's -1). */
+export function requestUser(url: string): string | null {
+  const at = url.indexOf('?');
+  if (at < 0) return null;
+  const id = parseQuery(url.slice(at + 1)).user_id;
+  if (typeof id !== 'string' || id === '' || id === '-1') return null;
+  return id;
+}
+
+/**
+ * The entry key and lifetime of a URL, or null when its replies are not kept. A reply to a request
+ * that names a signed-in user may be private to that user: its key carries the user, apart from the guests'.
+ */
 export function cachePolicy(url: string): { key: string; lifetime: number } | null {
   const rule = CACHE_RULES.find((r) => url.includes(r.fragment));
   if (!rule) return null;
-  return { key: rule.byQuery ? rule.key + normalisedQuery(url) : rule.key, lifetime: rule.lifetime };
+  const key = rule.byQuery ? rule.key + normalisedQuery(url) : rule.key;
+  const user = requestUser(url);
+  return { key: user === null ? key : `${USER_CACHE_PREFIX}${encodeURIComponent(user)}-${key.slice(CACHE_PREFIX.length)}`, lifetime: rule.lifetime };
+}
+
+/** A document worth keeping: a JSON record or list, and no failed `errorCode`. Text (an HTML page, broken JSON) is not. */
+export function isUsableReply(data: unknown): boolean {
+  if (Array.isArray(data)) return true;
+  if (!isRecord(data)) return false;
+  const code = data.errorCode;
+  return code === undefined || code === null || code === 0 || code === '0';
 }
 
 export type CachedEntry = { data: unknown; status: number; statusText: string; headers: Record<string, unknown> };
@@ -68,8 +94,11 @@ export class CacheStore {
   private readonly entries = new Map<string, Held>();
   /** Stored keys not (or no longer) held in memory, so that a reset still removes them. */
   private readonly storedKeys = new Set<string>();
-  /** Bumped by every reset: a write that began before it is undone when it lands. */
+  /** Bumped by every reset or drop: a write that began before it is undone when it lands, if the drop covered it. */
   private generation = 0;
+  /** The drops by the generation they started, kept while a write is on its way. */
+  private drops: { generation: number; covers: (key: string) => boolean }[] = [];
+  private writing = 0;
 
   constructor(private readonly storage: () => KeyValueStore | undefined) {}
 
@@ -115,6 +144,11 @@ export class CacheStore {
       this.forget(key);
       throw error;
     }
+    // Kept by an earlier version that stored failed replies too.
+    if (!isUsableReply(data)) {
+      this.forget(key);
+      throw new Error(`The reply under ${key} is not a usable document`);
+    }
     return { data, status: held.status, statusText: held.statusText, headers: { ...held.headers } };
   }
 
@@ -133,16 +167,30 @@ export class CacheStore {
     if (!storage) return;
     const generation = this.generation;
     this.storedKeys.add(key);
-    await storage.store(key, `${JSON.stringify(meta)}\n${body}`);
-    if (generation !== this.generation) await storage.remove(key);
+    this.writing += 1;
+    try {
+      await storage.store(key, `${JSON.stringify(meta)}\n${body}`);
+      if (this.drops.some((drop) => drop.generation >= generation && drop.covers(key))) await storage.remove(key);
+    } finally {
+      this.writing -= 1;
+      if (this.writing === 0) this.drops = [];
+    }
   }
 
   /** Drops every entry, the stored ones too. */
-  async reset(): Promise<void> {
+  reset(): Promise<void> {
+    return this.drop(() => true);
+  }
+
+  /** Drops the entries whose keys `covers` accepts, the stored ones too. */
+  async drop(covers: (key: string) => boolean): Promise<void> {
+    if (this.writing > 0) this.drops.push({ generation: this.generation, covers });
     this.generation += 1;
-    const keys = new Set([...this.entries.keys(), ...this.storedKeys]);
-    this.entries.clear();
-    this.storedKeys.clear();
+    const keys = new Set([...this.entries.keys(), ...this.storedKeys].filter(covers));
+    for (const key of keys) {
+      this.entries.delete(key);
+      this.storedKeys.delete(key);
+    }
     const storage = this.storage();
     if (!storage) return;
     await Promise.all([...keys].map((key) => storage.remove(key).catch(() => undefined)));
@@ -225,7 +273,7 @@ function createCache() {
         if (cache.lowmemory || response.cached || !isGet(response.config)) return response;
         try {
           const policy = cachePolicy(requestUrl(client, response.config));
-          if (!policy) return response;
+          if (!policy || !isUsableReply(response.data)) return response;
           const text = JSON.stringify(response.data);
           if (text === undefined || text.length > MAX_SIZE) return response;
           await cache.store.add(response, policy.key, policy.lifetime, text);
@@ -252,6 +300,11 @@ function createCache() {
     /** The keys do not carry the language, so a new language drops every kept reply. */
     $onLanguageChange() {
       return cache.reset();
+    },
+
+    /** Signing in or out drops what was kept for a signed-in user; the guests' entries stay. */
+    $onAuthChange() {
+      return cache.store.drop((key) => key.startsWith(USER_CACHE_PREFIX));
     },
 
     reset(): Promise<void> {
