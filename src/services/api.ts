@@ -7,6 +7,8 @@ import { isRecord } from '../lib/isRecord';
 import { localDate, padTwoDigits, pathSegment, stringify, utcDate } from './utils/query';
 
 export { localDate, padTwoDigits, pathSegment, stringify, utcDate };
+export { replyProblem, toApiProblem } from './apiProblem';
+export type { ApiProblem, ApiProblemKind } from './apiProblem';
 
 /** Every request gives up after this long unless its caller asks for another time-out. */
 export const DEFAULT_TIMEOUT_MS = 15000;
