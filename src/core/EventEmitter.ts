@@ -1,4 +1,6 @@
-export type Listener = (...values: any[]) => unknown; // eslint-disable-line @typescript-eslint/no-explicit-any
+/** Any listener: each declares the values its event carries; `never[]` lets every such function in. */
+export type Listener = (...values: never[]) => unknown;
+type Deliver = (...values: unknown[]) => unknown;
 
 /** The app's own emitter: synchronous delivery in subscription order. */
 export class EventEmitter {
@@ -18,7 +20,7 @@ export class EventEmitter {
   once(event: string, listener: Listener): this {
     const wrapper: Listener = (...values) => {
       this.off(event, wrapper);
-      return listener(...values);
+      return (listener as Deliver)(...values);
     };
     (wrapper as { original?: Listener }).original = listener;
     return this.on(event, wrapper);
@@ -45,7 +47,7 @@ export class EventEmitter {
     const list = this.listeners.get(event);
     if (!list || list.length === 0) return false;
     // A copy, so that listeners added or removed during delivery do not disturb this round.
-    for (const listener of [...list]) listener(...values);
+    for (const listener of [...list]) (listener as Deliver)(...values);
     return true;
   }
 

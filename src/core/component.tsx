@@ -1,9 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
-import type { Component as ReactComponent, ComponentType } from 'react';
+import type { Component as ReactComponent } from 'react';
 
 import { EVENTS } from './events';
 import { runAfterInteractions } from './interactions';
-import type { Core } from './types';
+import type { AnyComponent, Core } from './types';
 
 /** What the wrapper needs of the service registry. */
 export type HookRegistry = {
@@ -23,7 +23,7 @@ type Navigation = {
   addListener(event: string, fn: () => void): () => void;
 };
 
-type AnyInstance = ReactComponent<any, any> & Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type AnyInstance = ReactComponent<object, object> & Record<string, unknown>;
 
 export type HookedMembers = {
   $modal(kind: string, props?: unknown): Promise<unknown>;
@@ -45,7 +45,7 @@ function isClassComponent(Component: unknown): Component is new (props: object) 
  * Wraps a class screen by subclassing it, so the members exist from the constructor on, statics such as
  * `navigationOptions` are inherited, and a ref reaches the screen's own instance.
  */
-export function wrapComponent<C extends ComponentType<any>>(Component: C, core: Core, services?: HookRegistry): C { // eslint-disable-line @typescript-eslint/no-explicit-any
+export function wrapComponent<C extends AnyComponent>(Component: C, core: Core, services?: HookRegistry): C {
   if (!isClassComponent(Component)) {
     throw new Error(`Only class components can take service hooks (${(Component as { name?: string }).name ?? 'anonymous'})`);
   }

@@ -1,17 +1,16 @@
-import type { ComponentType } from 'react';
 
 import { createDirector } from './director';
 import { EventEmitter } from './EventEmitter';
 import { EVENTS } from './events';
 import { coreModules as defaultCoreModules, type CoreModules } from './modules';
 import { wrapComponent, type HookRegistry } from './component';
-import type { Core, CoreModule } from './types';
+import type { AnyComponent, Core, CoreModule } from './types';
 import { debounce, pad2 } from '../lib/utils';
 
 export type CoreProvider = {
   core(): Core & CoreControl;
   modules(): CoreModules;
-  component<C extends ComponentType<any>>(Component: C, services?: HookRegistry): C; // eslint-disable-line @typescript-eslint/no-explicit-any
+  component<C extends AnyComponent>(Component: C, services?: HookRegistry): C;
   events: typeof EVENTS;
   utils(): { pad2: typeof pad2; debounce: typeof debounce };
   log: { info(text: string): void };

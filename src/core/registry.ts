@@ -1,7 +1,5 @@
-import type { ComponentType } from 'react';
-
 import { EventEmitter } from './EventEmitter';
-import type { Service } from './types';
+import type { AnyComponent, Service } from './types';
 import { nextMacrotask } from '../lib/utils';
 import type { MemoryRecord } from '../platform/deviceInfo.types';
 
@@ -85,9 +83,6 @@ const REFRESH_ORDER = ['settings', 'opportunity', 'serviceProvider', 'category']
 type Member = Service & Record<string, unknown>;
 type Method = (...args: unknown[]) => unknown;
 
-/** A component type of any props: the wrapper keeps the caller's own type. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- props are contravariant; `unknown` would refuse every screen
-export type AnyComponent = ComponentType<any>;
 
 /** What the registry asks of the service table: every lifecycle key, the extra keys optional. */
 export type ServiceTableShape = { [K in LifecycleKey]: object } & { [K in ExtraKey]?: object };

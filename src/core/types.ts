@@ -1,4 +1,6 @@
-import type { EventEmitter } from './EventEmitter';
+import type { ComponentType } from 'react';
+
+import type { EventEmitter, Listener } from './EventEmitter';
 import type { EVENTS } from './events';
 
 export type Director = {
@@ -15,7 +17,7 @@ export type Core = {
   readonly mounted: boolean;
   emit(event: string, data?: unknown): void;
   aemit(event: string, data?: unknown): void;
-  addListener(event: string, listener: (...values: any[]) => unknown): void; // eslint-disable-line @typescript-eslint/no-explicit-any
+  addListener(event: string, listener: Listener): void;
   channel: EventEmitter;
   EVENTS: typeof EVENTS;
   director: Director;
@@ -46,3 +48,10 @@ export type Service = {
   initialize?(progress: Progress): Promise<unknown> | unknown;
   [hook: `$${string}`]: unknown;
 };
+
+/**
+ * A component type of any props, for wrappers that hand back the caller's own type. `never` or `unknown` props
+ * would refuse class screens with default props, so this is the one `any` the app keeps.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyComponent = ComponentType<any>;
