@@ -75,7 +75,7 @@ export type RouteParams<P extends RoutePath> = ParamsAt<RootParamList, P>;
  * React Navigation 7 tells screens of one name apart by `getId`, not by an action's key: a navigation with a
  * key carries it in this parameter, and the stacks whose screens open once per item read it back.
  */
-export const ROUTE_KEY_PARAM = 'routeKey';
+export const ROUTE_KEY_PARAM = 'routeId';
 
 export function routeIdOf({ params }: { params?: object }): string | undefined {
   const key = (params as Record<string, unknown> | undefined)?.[ROUTE_KEY_PARAM];

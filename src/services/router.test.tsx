@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { routeIdOf, type RoutePath } from '../navigation/routes';
 import { navigateAction, router } from './router';
 
-type Item = { id?: string; routeKey?: string };
+type Item = { id?: string; routeId?: string };
 
 function renderStack() {
   const Stack = createNativeStackNavigator();
@@ -44,7 +44,7 @@ describe('navigate actions', () => {
     await act(async () => ref.dispatch(navigateAction('Detail', { id: '2' }, 'category-2')));
     // The same key again comes back to its screen instead of opening a second one.
     await act(async () => ref.dispatch(navigateAction('Detail', { id: '1' }, 'category-1')));
-    const names = ref.getRootState()?.routes.map((r) => `${r.name}:${(r.params as Item | undefined)?.routeKey ?? ''}`);
+    const names = ref.getRootState()?.routes.map((r) => `${r.name}:${(r.params as Item | undefined)?.routeId ?? ''}`);
     expect(names).toEqual(['Home:', 'Detail:category-2', 'Detail:category-1']);
     expect(screen.getByText('detail 1')).toBeTruthy();
     expect(warn).not.toHaveBeenCalled();
