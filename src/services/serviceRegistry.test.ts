@@ -1,6 +1,7 @@
 import { boot } from '../../jest/harness';
 import { LIFECYCLE_KEYS, type RegistryOps } from '../core/registry';
 import type { ServiceTable } from './index';
+import type { HookCheck } from './hookArguments';
 import type { AllTrue, AppRegistry, NeighbourCheck } from './serviceRegistry';
 
 describe('the app registry', () => {
@@ -49,6 +50,13 @@ describe('the registry type', () => {
     // @ts-expect-error api, device and others read settings, which this table lacks
     type Unmet = AllTrue<NeighbourCheck<WithoutSettings, RegistryOps & WithoutSettings>>;
     const unmet: Unmet | null = null;
-    expect([typeof misspelt, unmet]).toEqual(['function', null]);
+    // A hook whose parameter is not what its event carries: storage's "init" hands on records, not a text.
+    type WrongHook = { cache: { $onStorageInit(records: string): void }; system: { $onAppState(state: string): void } };
+    // @ts-expect-error cache's $onStorageInit takes a text
+    type Wrong = AllTrue<HookCheck<WrongHook>>;
+    type Right = AllTrue<HookCheck<{ system: WrongHook['system'] }>>;
+    const wrong: Wrong | null = null;
+    const right: Right | null = null;
+    expect([typeof misspelt, unmet, wrong, right]).toEqual(['function', null, null, null]);
   });
 });
