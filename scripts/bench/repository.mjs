@@ -76,11 +76,16 @@ async function measure(input) {
   await Promise.all(rows.map((row) => connection.run(insert, bind(row))));
   const directWrite = clock() - t;
   t = clock();
-  const direct = await connection.all(`SELECT ${list} FROM "Location" WHERE ("trackId" = ?) ORDER BY rowid`, ['bench']);
+  const select = `SELECT ${list} FROM "Location" WHERE ("trackId" = ?) ORDER BY rowid`;
+  const direct = await connection.all(select, ['bench']);
   const directRead = clock() - t;
+  // What the repository reads with: the rows as arrays of values.
+  t = clock();
+  await connection.values(select, ['bench']);
+  const directValuesRead = clock() - t;
   await connection.close();
   if (direct.length !== n) throw new Error(`read ${direct.length} rows from the driver, wrote ${n}`);
-  return { repositoryWrite, directWrite, repositoryRead, directRead, awaitedWrite };
+  return { repositoryWrite, directWrite, repositoryRead, directRead, directValuesRead, awaitedWrite };
 }
 
 function nodeDeps() {
@@ -116,7 +121,9 @@ function report(engine, samples) {
   line('the same INSERTs on the driver', m('directWrite'));
   line('findAllFiltered("trackId = ?")', m('repositoryRead'));
   line('the same SELECT on the driver', m('directRead'));
-  line('one awaited create() (mostly the 10 ms release)', m('awaitedWrite'), false);
+  line('the same SELECT on the driver, rows as values', m('directValuesRead'));
+  console.log(`  ${'findAllFiltered / the driver\'s SELECT'.padEnd(44)} ${(m('repositoryRead') / m('directRead')).toFixed(2).padStart(9)} ×`);
+  line('one awaited create() after another', m('awaitedWrite'), false);
 }
 
 const node = nodeDeps();

@@ -1,6 +1,6 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import type { SqlConnection, SqlDriver, SqlRow } from '../lib/database/driver.types';
+import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from '../lib/database/driver.types';
 import { serialConnection } from '../lib/database/serialConnection';
 
 // expo-sqlite's web worker sets itself up on its first call and breaks when two first calls overlap,
@@ -28,6 +28,15 @@ async function openConnection(fileName: string, pragmas: string): Promise<SqlCon
       return { changes: (await db.runAsync(sql, [...params])).changes };
     },
     all: (sql, params = []) => db.getAllAsync<SqlRow>(sql, [...params]),
+    async values(sql, params = []) {
+      const statement = await db.prepareAsync(sql);
+      try {
+        const result = await statement.executeForRawResultAsync<SqlRow>([...params]);
+        return (await result.getAllAsync()) as SqlValue[][];
+      } finally {
+        await statement.finalizeAsync();
+      }
+    },
     close: () => db.closeAsync(),
   });
 }

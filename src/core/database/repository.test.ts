@@ -68,6 +68,33 @@ describe('leopard holds', () => {
     expect(rec.events.map((e) => e.kind)).toEqual(['open', 'close', 'open', 'close', 'open', 'close']);
     await expect(steps(leopard.findOne('Track', 't1'))).resolves.toEqual({ value: track });
   });
+
+  it('hands the result over before the release, so an operation awaited right after shares the handle', async () => {
+    const rec = recordingDriver();
+    const leopard = appLeopard(rec.driver);
+    const start = Date.now();
+    await leopard.createOrUpdate('Storage', { name: 'k', value: 'v' });
+    await jest.advanceTimersByTimeAsync(4);
+    await expect(leopard.findOne('Storage', 'k')).resolves.toEqual({ name: 'k', value: 'v' });
+    await jest.advanceTimersByTimeAsync(10);
+    expect(rec.events.map((e) => [e.kind, e.connection, e.at - start])).toEqual([
+      ['open', 1, 0],
+      ['close', 1, 14],
+    ]);
+  });
+
+  it('opens the file again for the operation that follows a failed open', async () => {
+    const rec = recordingDriver();
+    let failures = 1;
+    const driver = {
+      open: (file: string) => (failures-- > 0 ? Promise.reject(new Error('disk gone')) : rec.driver.open(file)),
+    };
+    const leopard = appLeopard(driver);
+    await expect(leopard.findAll('Storage')).rejects.toThrow('disk gone');
+    await expect(leopard.findAll('Storage')).resolves.toEqual([]);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(rec.events.map((e) => e.kind)).toEqual(['open', 'close']);
+  });
 });
 
 describe('leopard records', () => {
@@ -86,6 +113,19 @@ describe('leopard records', () => {
     expect(await leopard.findOne('Device', null)).toMatchObject({ id: '-1', token: 'unknown', units: 'us', isOnboarded: false, json: '{}' });
     expect(await leopard.update('Device', null, { id: '42', isOnboarded: true })).toMatchObject({ id: '42', isOnboarded: true, json: '{}' });
     expect((await leopard.findAll('Device')).map((d) => d.id)).toEqual(['42', 'second']);
+  });
+
+  it('gives every number and date as its JSON copy would be, on create and on reading the row back', async () => {
+    const leopard = appLeopard(recordingDriver().driver);
+    const written = { ...location('p1'), is_moving: false, date: Date.parse('2026-01-02T10:00:00.000Z'), speed: NaN, altitude: Infinity, heading: -0 };
+    const expected = { ...location('p1'), is_moving: false, date: '2026-01-02T10:00:00.000Z', speed: null, altitude: null, heading: 0 };
+    const created = await leopard.create('Location', written);
+    const found = await leopard.findOne('Location', 'p1');
+    for (const record of [created, found]) {
+      expect(record).toEqual(expected);
+      expect(Object.is(record?.heading, 0)).toBe(true);
+      expect(Object.keys(record ?? {})).toEqual(Object.keys(expected));
+    }
   });
 
   it('writes the given fields on createOrUpdate, and fails updates and creates it cannot do', async () => {
@@ -144,7 +184,7 @@ describe('the database file', () => {
     expect(await alternative.findOne('Storage', 'who')).toBeNull();
     await alternative.createOrUpdate('Storage', { name: 'who', value: 'ferro' });
     expect(await appLeopard(rec.driver, '9001').findOne('Storage', 'who')).toEqual({ name: 'who', value: 'default' });
-    expect(rec.opens().map((e) => e.file)).toEqual(['default.db', 'ferro.db', 'ferro.db', 'default.db']);
+    expect(rec.opens().map((e) => e.file)).toEqual(['default.db', 'ferro.db', 'default.db']);
     expect(fs.readdirSync(rec.dir).filter((f) => f.endsWith('.db')).sort()).toEqual(['default.db', 'ferro.db']);
     expect(fs.existsSync(path.join(rec.dir, 'ferro.db'))).toBe(true);
   });

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { SqlDriver, SqlRow } from './driver.types';
+import type { SqlDriver, SqlRow, SqlValue } from './driver.types';
 import { serialConnection } from './serialConnection';
 
 // Plenty for the app's fixed statements; callers that build conditions with varying "?" counts stay bounded.
@@ -60,16 +60,20 @@ export function createBetterSqliteDriver(directory: string, { busyTimeoutMs = 50
         db.close();
         throw error;
       }
+      // Raw mode is a setting of the statement, so rows as values have statements of their own.
       const statements = new Map<string, Database.Statement>();
-      const prepare = (sql: string) => {
-        let statement = statements.get(sql);
+      const rawStatements = new Map<string, Database.Statement>();
+      const cached = (cache: Map<string, Database.Statement>, sql: string, raw: boolean) => {
+        let statement = cache.get(sql);
         if (!statement) {
-          if (statements.size >= STATEMENT_CACHE_SIZE) statements.clear();
+          if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear();
           statement = db.prepare(sql);
-          statements.set(sql, statement);
+          if (raw) statement.raw(true);
+          cache.set(sql, statement);
         }
         return statement;
       };
+      const prepare = (sql: string) => cached(statements, sql, false);
       return serialConnection({
         async exec(sql) {
           guarded(() => db.exec(sql));
@@ -79,6 +83,9 @@ export function createBetterSqliteDriver(directory: string, { busyTimeoutMs = 50
         },
         async all(sql, params = []) {
           return guarded(() => prepare(sql).all(...params) as SqlRow[]);
+        },
+        async values(sql, params = []) {
+          return guarded(() => cached(rawStatements, sql, true).all(...params) as SqlValue[][]);
         },
         async close() {
           openDatabases.delete(db);

@@ -13,6 +13,8 @@ export type SqlStatements = {
   exec(sql: string): Promise<void>;
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Like `all`, each row as its values in the select list's order: no object per row for the library to build. */
+  values(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]>;
 };
 
 export type SqlConnection = SqlStatements & {

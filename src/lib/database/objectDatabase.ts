@@ -11,6 +11,8 @@
  * Declared column types record the property type exactly, so a changed schema is seen in the file:
  *   int INTEGER | float FLOAT | double DOUBLE (both 64-bit REAL) | bool BOOLEAN (0/1) | string TEXT | date DATE (ms).
  * An int is cut to its whole part; a NaN number is stored as NULL and read back as null (as its JSON copy would be).
+ * Reads hand out objects (dates as `Date`) or records, the objects' JSON copies made directly from the rows
+ * (dates as ISO 8601 text, numbers that are not finite as null).
  * Columns carry no NOT NULL or DEFAULT: the schema's defaults and required properties are applied here, so
  * that adding a column in a migration needs no value spliced into DDL.
  *
@@ -22,7 +24,7 @@
  *   - the current version but tables that differ from the schemas: drop and create them empty;
  *   - a higher version, or any failure: the open fails and nothing is changed.
  */
-import type { SqlConnection, SqlDriver, SqlRow, SqlStatements, SqlValue } from './driver.types';
+import type { SqlConnection, SqlDriver, SqlStatements, SqlValue } from './driver.types';
 
 export type PropertyType = 'int' | 'float' | 'double' | 'bool' | 'string' | 'date';
 
@@ -78,6 +80,9 @@ export type DatabaseConfig = {
 /** What opening found: a new file, a file as expected, a migrated one, or one recreated empty. */
 export type OpenOutcome = 'created' | 'current' | 'migrated' | 'recreated';
 
+/** What reads hand out: objects with dates as `Date`, or records as their JSON copies would be. */
+export type ReadForm = 'objects' | 'records';
+
 type AnyObject = Record<string, unknown>;
 
 const DECLARED: Record<PropertyType, string> = {
@@ -102,7 +107,9 @@ function quote(name: string): string {
   return `"${name}"`;
 }
 
-type Column = { name: string; quoted: string; spec: PropertySpec };
+type Reader = (value: SqlValue) => unknown;
+
+type Column = { name: string; quoted: string; spec: PropertySpec; read: Record<ReadForm, Reader> };
 
 type Table = {
   schema: ObjectSchema;
@@ -118,7 +125,7 @@ function compile(schema: ObjectSchema): Table {
   const quoted = quote(schema.name);
   const columns = Object.entries(schema.properties).map(([name, spec]) => {
     if (!(spec.type in DECLARED)) throw new Error(`Unknown type "${spec.type}" of ${schema.name}.${name}`);
-    const column = { name, quoted: quote(name), spec };
+    const column = { name, quoted: quote(name), spec, read: READERS[spec.type] };
     if (spec.default !== undefined) toSql(schema.name, column, spec.default);
     return column;
   });
@@ -175,21 +182,30 @@ function toSql(schemaName: string, column: Column, value: unknown): SqlValue {
   }
 }
 
-function fromSql(column: Column, value: SqlValue): unknown {
+const toNumber: Reader = (value) => (value === null ? null : Number(value));
+// JSON has no NaN, infinities or negative zero.
+const toJsonNumber: Reader = (value) => {
   if (value === null) return null;
-  switch (column.spec.type) {
-    case 'int':
-    case 'float':
-    case 'double':
-      return Number(value);
-    case 'bool':
-      return Number(value) !== 0;
-    case 'string':
-      return String(value);
-    case 'date':
-      return new Date(Number(value));
-  }
-}
+  const n = Number(value);
+  return Number.isFinite(n) ? n + 0 : null;
+};
+const toBoolean: Reader = (value) => (value === null ? null : Number(value) !== 0);
+const toText: Reader = (value) => (value === null ? null : String(value));
+const toDate: Reader = (value) => (value === null ? null : new Date(Number(value)));
+const toIsoText: Reader = (value) => {
+  if (value === null) return null;
+  const date = new Date(Number(value));
+  return Number.isNaN(date.getTime()) ? null : date.toISOString();
+};
+
+const READERS: Record<PropertyType, Record<ReadForm, Reader>> = {
+  int: { objects: toNumber, records: toJsonNumber },
+  float: { objects: toNumber, records: toJsonNumber },
+  double: { objects: toNumber, records: toJsonNumber },
+  bool: { objects: toBoolean, records: toBoolean },
+  string: { objects: toText, records: toText },
+  date: { objects: toDate, records: toIsoText },
+};
 
 function toArg(value: unknown): SqlValue {
   if (value === null || typeof value === 'string' || typeof value === 'number') return value;
@@ -288,17 +304,18 @@ export class ObjectDatabase {
     private readonly connection: SqlConnection,
     tables: Table[],
     readonly outcome: OpenOutcome,
+    private readonly form: ReadForm,
   ) {
     this.tables = new Map(tables.map((t) => [t.schema.name, t]));
   }
 
   /** Opens the file with the configuration's schemas: creates, migrates or recreates it as described above. */
-  static async open(driver: SqlDriver, fileName: string, config: DatabaseConfig): Promise<ObjectDatabase> {
+  static async open(driver: SqlDriver, fileName: string, config: DatabaseConfig, form: ReadForm = 'objects'): Promise<ObjectDatabase> {
     const tables = config.schema.map(compile);
     const connection = await driver.open(fileName);
     try {
       const outcome = await ensureSchema(connection, tables, config);
-      return new ObjectDatabase(connection, tables, outcome);
+      return new ObjectDatabase(connection, tables, outcome, form);
     } catch (error) {
       await connection.close().catch(() => undefined);
       throw error;
@@ -336,7 +353,11 @@ export class ObjectDatabase {
     const row = this.fullRow(t, values);
     await this.connection.run(this.insertSql(t), row);
     // What was bound is what the row holds; reading it back would cost the web build two more worker round trips.
-    return this.toObject(t, (c, i) => row[i]!);
+    const object: AnyObject = {};
+    t.columns.forEach((c, i) => {
+      object[c.name] = c.read[this.form](row[i]!);
+    });
+    return object;
   }
 
   /** Creates the object, or writes the given fields of the one with the same primary key. */
@@ -407,16 +428,16 @@ export class ObjectDatabase {
   }
 
   private async read(t: Table, sql: string, params: readonly SqlValue[] = []): Promise<AnyObject[]> {
-    const rows = await this.connection.all(sql, params);
-    return rows.map((row: SqlRow) => this.toObject(t, (c) => row[c.name] ?? null));
-  }
-
-  private toObject(t: Table, value: (column: Column, index: number) => SqlValue): AnyObject {
-    const object: AnyObject = {};
-    t.columns.forEach((c, i) => {
-      object[c.name] = fromSql(c, value(c, i));
+    // Ten thousand recorded positions come through here: rows as values in the select list's order (the
+    // table's columns), one plain loop a row, the readers picked once.
+    const rows = await this.connection.values(sql, params);
+    const names = t.columns.map((c) => c.name);
+    const readers = t.columns.map((c) => c.read[this.form]);
+    return rows.map((row) => {
+      const object: AnyObject = {};
+      for (let i = 0; i < names.length; i++) object[names[i]!] = readers[i]!(row[i] ?? null);
+      return object;
     });
-    return object;
   }
 
   /** Every column's value: the given one, else the default; a required property left out fails. */

@@ -45,19 +45,14 @@ export const CLOSE_DELAY_MS = 10;
 
 type AnyObject = Record<string, unknown>;
 
-/** A plain record of the schema's declared fields; the JSON round trip turns dates into their ISO text. */
-function extract(schema: ObjectSchema, object: AnyObject | null): AnyObject | null {
-  if (!object) return null;
-  const record: AnyObject = {};
-  for (const name of Object.keys(schema.properties)) record[name] = object[name];
-  return JSON.parse(JSON.stringify(record)) as AnyObject;
-}
-
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The generic repository. Each operation takes a hold on the database (opening the file, or joining the handle
  * already open), works, and releases its hold 10 ms later; the file is closed when the last hold goes.
+ * Callers get their result when the work is done, not after the release, so an operation awaited right after
+ * another shares its handle. The database hands out records (fresh plain objects of the schema's fields,
+ * dates as ISO text) straight from the rows.
  */
 export function createLeopard<S extends SchemaMap>(config: DatabaseConfig, schemas: S, options: LeopardOptions): Leopard<S> {
   const { driver } = options;
@@ -70,7 +65,12 @@ export function createLeopard<S extends SchemaMap>(config: DatabaseConfig, schem
     holds += 1;
     if (!current) {
       // Never the handle being closed: a new one, once that close has finished.
-      current = closing.then(() => ObjectDatabase.open(driver, fileName, config));
+      const opening = closing.then(() => ObjectDatabase.open(driver, fileName, config, 'records'));
+      // A failed open is not joined by the operations that follow it: they try the file again.
+      opening.catch(() => {
+        if (current === opening) current = null;
+      });
+      current = opening;
     }
     return current;
   };
@@ -94,7 +94,7 @@ export function createLeopard<S extends SchemaMap>(config: DatabaseConfig, schem
     try {
       return await work(await handle);
     } finally {
-      await release();
+      void release();
     }
   };
 
@@ -105,33 +105,28 @@ export function createLeopard<S extends SchemaMap>(config: DatabaseConfig, schem
   };
 
   // Checked before any hold is taken: an unknown name is a caller's mistake, not the database's.
-  const operation = <T>(name: string, work: (db: ObjectDatabase, schema: ObjectSchema) => Promise<T>): Promise<T> => {
-    let schema: ObjectSchema;
+  const operation = <T>(name: string, work: (db: ObjectDatabase) => Promise<T>): Promise<T> => {
     try {
-      schema = schemaOf(name);
+      schemaOf(name);
     } catch (error) {
       return Promise.reject(error);
     }
-    return withDatabase((db) => work(db, schema));
+    return withDatabase(work);
   };
 
   const leopard = {
     prepare: () => withDatabase(async () => undefined),
 
-    findOne: (name: string, key?: PrimaryKey | null) =>
-      operation(name, async (db, schema) => extract(schema, await db.one(name, key ?? null))),
+    findOne: (name: string, key?: PrimaryKey | null) => operation(name, (db) => db.one(name, key ?? null)),
 
-    findAll: (name: string) =>
-      operation(name, async (db, schema) => (await db.all(name)).map((o) => extract(schema, o))),
+    findAll: (name: string) => operation(name, (db) => db.all(name)),
 
     findAllFiltered: (name: string, where: string, args: readonly QueryArg[] = []) =>
-      operation(name, async (db, schema) => (await db.filtered(name, where, args)).map((o) => extract(schema, o))),
+      operation(name, (db) => db.filtered(name, where, args)),
 
-    create: (name: string, values: AnyObject) =>
-      operation(name, async (db, schema) => extract(schema, await db.insert(name, values))),
+    create: (name: string, values: AnyObject) => operation(name, (db) => db.insert(name, values)),
 
-    update: (name: string, key: PrimaryKey | null, changes: AnyObject) =>
-      operation(name, async (db, schema) => extract(schema, await db.update(name, key, changes))),
+    update: (name: string, key: PrimaryKey | null, changes: AnyObject) => operation(name, (db) => db.update(name, key, changes)),
 
     createMany: (name: string, list: readonly AnyObject[], updateMode = true) => {
       if (!Array.isArray(list) || list.length === 0) return Promise.resolve();

@@ -18,6 +18,7 @@ export function serialConnection(raw: RawSqlConnection): SqlConnection {
     exec: (sql) => enqueue(() => raw.exec(sql)),
     run: (sql, params) => enqueue(() => raw.run(sql, params)),
     all: (sql, params) => enqueue(() => raw.all(sql, params)),
+    values: (sql, params) => enqueue(() => raw.values(sql, params)),
     transaction: (work) =>
       enqueue(async () => {
         await raw.exec('BEGIN IMMEDIATE');
