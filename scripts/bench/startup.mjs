@@ -1,5 +1,7 @@
-// Start-up time of the web build: navigation start to the first route (the first onboarding step) entering the page.
-// Each run uses a fresh Chromium profile, as a first-time user would. Prints figures; asserts nothing.
+// Start-up time of the web build: navigation start to the first route (the first onboarding step) entering the page,
+// with where the time goes: the app's "startup:*" performance marks, the loader's and the first route's testIDs,
+// and the scripts' download times. Each run uses a fresh Chromium profile, as a first-time user would. Prints
+// figures; asserts nothing.
 // Usage: node scripts/bench/startup.mjs [--runs 7] [--reuse]
 import { openFreshBrowser } from '../lib/chromium.mjs';
 import { serveStatic } from '../lib/serveStatic.mjs';
@@ -11,6 +13,21 @@ const runsAt = args.indexOf('--runs');
 const runs = runsAt >= 0 ? Number(args[runsAt + 1]) : 7;
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a positive whole number');
 const FIRST_ROUTE = 'onboarding-privacy';
+// The app waits this long on purpose: 800 ms before the registry's initialize, 200 ms before the navigator.
+const FIXED_DELAYS_MS = 1000;
+
+// [key, label, from, to]: each step of the start-up, between two points of a run's sample.
+const STEPS = [
+  ['toEntry', 'page and entry script downloaded, parsed', 'zero', 'entry'],
+  ['entryEval', 'entry script evaluated', 'entry', 'bundleEvaluated'],
+  ['coreModules', 'core modules ready', 'bundleEvaluated', 'coreReady'],
+  ['appChunk', 'App chunk downloaded and evaluated', 'coreReady', 'appLoaded'],
+  ['loaderRender', 'first render (loader shown)', 'appLoaded', 'loader'],
+  ['initializeDelay', 'fixed delay before initialize (800)', 'loader', 'initializeStart'],
+  ['initialize', "registry's initialize", 'initializeStart', 'initializeEnd'],
+  ['navigatorDelay', 'fixed delay before the navigator (200)', 'initializeEnd', 'navigator'],
+  ['routeRender', 'first render of the route', 'navigator', 'firstRoute'],
+];
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -32,10 +49,38 @@ try {
       await waitForTestId(page, FIRST_ROUTE, { timeout: 30000 });
       const timeline = await testIdTimeline(page);
       const at = (id) => timeline.find((e) => e.id === id && e.event === 'added')?.at ?? NaN;
-      const load = await page.evaluate(() => performance.getEntriesByType('navigation')[0]?.loadEventEnd ?? NaN);
-      const sample = { loader: at('app-loader'), firstRoute: at(FIRST_ROUTE), load };
+      const page$ = await page.evaluate(() => ({
+        load: performance.getEntriesByType('navigation')[0]?.loadEventEnd ?? NaN,
+        marks: Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])),
+        scripts: performance
+          .getEntriesByType('resource')
+          .filter((r) => /\.js(\?|$)/.test(r.name))
+          .map((r) => ({ name: r.name.split('/').pop(), end: r.responseEnd, bytes: r.encodedBodySize })),
+      }));
+      const mark = (name) => page$.marks[`startup:${name}`] ?? NaN;
+      const script = (prefix) => page$.scripts.find((r) => r.name.startsWith(prefix))?.end ?? NaN;
+      const sample = {
+        zero: 0,
+        load: page$.load,
+        entryDownloaded: script('index-'),
+        appDownloaded: script('App-'),
+        entry: mark('entry'),
+        bundleEvaluated: mark('bundle-evaluated'),
+        coreReady: mark('core-ready'),
+        appLoaded: mark('app-loaded'),
+        loader: at('app-loader'),
+        initializeStart: mark('initialize-start'),
+        initializeEnd: mark('initialize-end'),
+        navigator: mark('navigator'),
+        firstRoute: at(FIRST_ROUTE),
+      };
+      sample.beyondDelays = sample.firstRoute - FIXED_DELAYS_MS;
+      for (const [key, , from, to] of STEPS) sample[key] = sample[to] - sample[from];
       samples.push(sample);
-      console.log(`run ${i + 1}: load event ${ms(sample.load)}, loader ${ms(sample.loader)}, first route ${ms(sample.firstRoute)}`);
+      console.log(
+        `run ${i + 1}: load event ${ms(sample.load)}, loader ${ms(sample.loader)}, initialize ${ms(sample.initialize)}, ` +
+          `first route ${ms(sample.firstRoute)}, beyond the fixed delays ${ms(sample.beyondDelays)}`,
+      );
     } finally {
       await browser.close();
     }
@@ -45,11 +90,20 @@ try {
 }
 
 const pick = (key) => samples.map((s) => s[key]);
+const summary = (key) => {
+  const values = pick(key);
+  return `median ${ms(median(values))}, min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))}`;
+};
+console.log(`\n${runs} runs, from navigation start:`);
 for (const [key, label] of [
   ['load', 'load event'],
+  ['entryDownloaded', 'entry script downloaded'],
+  ['appDownloaded', 'App chunk downloaded'],
   ['loader', 'loader shown'],
   ['firstRoute', `first route (${FIRST_ROUTE})`],
+  ['beyondDelays', `beyond the fixed delays (first route - ${FIXED_DELAYS_MS})`],
 ]) {
-  const values = pick(key);
-  console.log(`${label}: median ${median(values).toFixed(0)} ms, min ${Math.min(...values).toFixed(0)} ms, max ${Math.max(...values).toFixed(0)} ms (${runs} runs)`);
+  console.log(`  ${label.padEnd(48)} ${summary(key)}`);
 }
+console.log('where it goes, step by step:');
+for (const [key, label] of STEPS) console.log(`  ${label.padEnd(48)} ${summary(key)}`);

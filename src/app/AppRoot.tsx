@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CoreProvider } from '../core/coreProvider';
 import { withTimeout } from '../lib/utils';
+import { markStartup } from './startupMarks';
 
 type AppComponent = React.ComponentType<{ provider: CoreProvider }>;
 
@@ -42,9 +43,11 @@ export class AppRoot extends React.Component<Props, State> {
       return;
     }
     if (this.unmounted) return;
+    markStartup('core-ready');
     core.rootMounted();
     await core.whenMounted();
     const { App } = await (this.props.loadApp ?? loadAppComponent)();
+    markStartup('app-loaded');
     if (!this.unmounted) this.setState({ App, failed: null });
   }
 
