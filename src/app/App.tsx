@@ -5,11 +5,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createAppNavigator, type AppNavigatorProps } from '../navigation/RootSwitchNavigator';
+import { setAlertPresenter } from '../platform/alert';
+import { ToastHost } from '../platform/toast';
 import { Loader } from '../ui/Loader';
+import { presentAlert } from '../ui/modal/AlertModal';
 import { modalKinds, PromisedComponent } from '../ui/modal/PromisedComponent';
 import { Spacer } from '../ui/Spacer';
 import { onboardingInitializer } from '../views/onboarding/onboardingInitializer';
 import { AppStatusBar } from './AppStatusBar';
+import { markStartup } from './startupMarks';
 import type { CoreProvider } from '../core/coreProvider';
 import { EVENTS } from '../core/events';
 import { afterInteractions } from '../core/interactions';
@@ -17,6 +21,8 @@ import { $services } from '../services/serviceRegistry';
 
 // The registry lives below the screens; the onboarding flow and the modal kinds reach it from here.
 $services.attachShell({ onboardingInitializer: () => onboardingInitializer($services), modal: () => modalKinds });
+// Where the platform has no system alert (the web), the dialog's alerts open in the modal host.
+setAlertPresenter(presentAlert);
 
 /** Start-up delays: the registry starts after the first frames, the navigator after the services settle. */
 export const INITIALIZE_DELAY_MS = 800;
@@ -57,14 +63,17 @@ export class App extends React.Component<{ provider: CoreProvider }, State> {
   }
 
   private async start() {
+    markStartup('initialize-start');
     try {
       await $services.initialize();
     } catch (error) {
       // The registry reports its own failures; the app still goes on to its first route.
       console.error(`Start-up failed: ${String(error)}`);
     }
+    markStartup('initialize-end');
     this.later(NAVIGATOR_DELAY_MS, () => {
       if (this.unmounted) return;
+      markStartup('navigator');
       this.Navigator ??= createAppNavigator($services.business.getInitialRouteName());
       this.setState({ loading: false });
     });
@@ -105,6 +114,7 @@ export class App extends React.Component<{ provider: CoreProvider }, State> {
             )}
           </View>
           <PromisedComponent />
+          <ToastHost />
         </PaperProvider>
       </SafeAreaView>
     );
