@@ -81,7 +81,8 @@ const cases: Case[] = [
       for (const c of all) {
         expect(c.parent_id === '0' || ids.has(c.parent_id)).toBe(true);
         expect(record(c.CategoriesAttr).visible).toMatch(/^[01]$/);
-        expect(record(c.CategoriesView).width).toMatch(/^[123]$/);
+        // One visible category comes without looks of its own.
+        if (c.id !== '58') expect(record(c.CategoriesView).width).toMatch(/^[123]$/);
         expect(list(c.CategoriesName)[0]).toMatchObject({ language_id: '2', name: expect.any(String) });
       }
       // show_no_visible=1 includes the hidden category.
@@ -421,6 +422,18 @@ const cases: Case[] = [
         for (const chip of list(sector.chips)) expect(record(sector[String(chip.key)]).list).toEqual(expect.any(Array));
       }
     },
+  },
+  {
+    type: 'itinerary',
+    method: 'GET',
+    path: `${CONTENT}itinerary?source=tracks%2FRidge%20walk%20%26%20lakes.gpx&${BASE}`,
+    check: (reply) => expect(list(record(reply).features)[0]).toMatchObject({ geometry: { type: 'LineString' } }),
+  },
+  {
+    type: 'dynamic page',
+    method: 'GET',
+    path: `${CONTENT}dynamic/season-pass?${BASE}`,
+    check: (reply, b) => expect(record(reply).url).toBe(`${b.url}/pages/shop.html?section=season-pass`),
   },
   {
     type: 'qrcode',

@@ -1,5 +1,5 @@
 // The content-feed API (the settings' `vantixAppApi`): smart banners, weather and snow feeds, lifts and
-// trails, the QR code action service and the error reports.
+// trails, itineraries, dynamic web page addresses, the QR code action service and the error reports.
 import type { Context, Reply, Route } from '../http';
 import { bodyRecord, errorReply, isRecord, json, param, textOf } from '../http';
 
@@ -36,6 +36,27 @@ const routes: Route[] = [
     methods: ['GET'],
     pattern: 'lifttrailaccessparking',
     handle: feedFor('liftTrailAccessParking', 'lifts, trails, access and parking'),
+  },
+  {
+    // The itinerary widget's track by the configuration's `gpxfile`.
+    type: 'itinerary',
+    methods: ['GET'],
+    pattern: 'itinerary',
+    handle: (ctx) => {
+      const source = param(ctx, 'source');
+      const tracks = ctx.state.entry('itineraries', source);
+      return tracks === undefined ? errorReply(404, `No itinerary for ${source ?? ''}`, 404) : json(tracks);
+    },
+  },
+  {
+    // The address of a dynamic web page widget: a service that names the page to open.
+    type: 'dynamic page',
+    methods: ['GET'],
+    pattern: 'dynamic/:name',
+    handle: (ctx) => {
+      const page = ctx.state.entry('dynamicPages', ctx.params.name);
+      return page === undefined ? errorReply(404, `No dynamic page ${ctx.params.name ?? ''}`, 404) : json(page);
+    },
   },
   {
     type: 'qrcode',

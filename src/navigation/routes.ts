@@ -20,8 +20,17 @@ export type LoginRequiredParamList = { [R in (typeof LOGIN_REQUIRED_ROUTES)[numb
 
 export type UpdateRequiredParamList = { UpdateRequired: undefined };
 
+/** The home-stack routes that a widget category opens; "ToImplement" stands in for a widget without a screen yet. */
+export const WIDGET_ROUTES = [
+  'Service Provider', 'Opportunity', 'Webview', 'PDFViewer', 'CreateProposal', 'Me', 'LumaretaTicketReload',
+  'Itinerary', 'Weather', 'WeatherSnow', 'WeatherDor', 'LiftTrailAccessParking', 'LiftsTrailsStatus',
+  'LiftsTrailsStatusDynamic', 'AccessParkings', 'SnowConditions', 'DynamicSnowConditions', 'Trail Map',
+  'WebcamsTabbed', 'Webcams', 'GPSTracking', 'SmartQR', 'OfflineMap', 'Emergency', 'NewEmergency', 'ToImplement',
+] as const;
+export type WidgetRoute = (typeof WIDGET_ROUTES)[number];
+
 /** The routes of the home tab's stack. */
-export type HomeStackParamList = { Home: undefined };
+export type HomeStackParamList = { Home: undefined } & { [R in WidgetRoute]: object | undefined };
 
 /** Tab keys of the build configuration and the route each gives. */
 export const TAB_ROUTES = {
