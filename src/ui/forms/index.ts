@@ -1,0 +1,6 @@
+export { Form, type FormHandle } from './Form';
+export { FormComponent, type FormElementState, type FormFocusEvent } from './FormComponent';
+export type { FormDefinition, FormElementDefinition, FormElementInput, PickerOption } from './definition';
+export { Validator, type ValidatorFn } from './validators';
+export { elementTemplates } from './templates';
+export { PromisedComponent } from '../modal/PromisedComponent';
