@@ -2,6 +2,7 @@ import { startBackend, type BackendHandle, type FaultRule } from '../../backend/
 import { request } from '../../backend/testClient';
 import { boot, type Booted } from '../../jest/harness';
 import { buildConfig } from '../config/buildConfig';
+import type * as OsModule from '../platform/os';
 import { realDelay } from './__fixtures__/httpServer';
 import { CATEGORIES_KEY } from './category';
 
@@ -48,9 +49,12 @@ async function settle<T>(promise: Promise<T>): Promise<T> {
 /** Opportunities the catalogue holds now, by category (the catalogue service is faked). */
 const OPPORTUNITIES: Record<number, number> = { 1: 2, 2: 4, 81: 3, 82: 1 };
 
-async function start(options: { databaseDir?: string; initialize?: boolean } = {}): Promise<App> {
-  const app = await boot(options.databaseDir ? { databaseDir: options.databaseDir } : {});
+const OS = '../src/platform/os';
+
+async function start(options: { databaseDir?: string; initialize?: boolean; os?: string } = {}): Promise<App> {
+  const app = await boot({ preload: [OS], ...(options.databaseDir ? { databaseDir: options.databaseDir } : {}) });
   const s = app.$services;
+  if (options.os) app.load<typeof OsModule>(OS).osInfo.os = options.os;
   Object.assign(s.opportunity, {
     getByCategory: (id: number) => Array.from({ length: OPPORTUNITIES[id] ?? 0 }, (_, i) => ({ type: 'opportunity', id: 200 + i })),
   });
@@ -242,6 +246,15 @@ describe('category: records the builder must mend', () => {
 });
 
 describe('category: widget loads against the backend', () => {
+  it('widgets are built for the platform the app runs on', async () => {
+    const app = await start({ os: 'android' });
+    await app.s.category.refresh(true);
+    const openAppLauncher = jest.fn(async () => undefined);
+    Object.assign(app.s.widget, { appLauncher: { openAppLauncher } });
+    await app.s.category.find(85)?.widget?.action?.();
+    expect(openAppLauncher).toHaveBeenCalledWith('intent://tickets#Intent;scheme=samplepeaks;end', '1234567890', `${backend.url}/pages/store.html`);
+  });
+
   it('the itinerary asks for its gpxfile as one encoded query value and keeps the points of interest', async () => {
     const app = await start();
     const { category } = app.s;

@@ -36,7 +36,10 @@ export class CategoryService {
 
   readonly env: TreeEnv = {
     services: () => this.$services,
-    os: osInfo.os,
+    // Read at each build, so a test that sets the platform after load builds for it.
+    get os() {
+      return osInfo.os;
+    },
     parseColor: (color) => this.$services?.theme.parseColor(color) ?? null,
     logged: () => this.$services?.auth.logged === true,
     opportunitiesOf: (id) => {
