@@ -288,7 +288,7 @@ export class CategoryTree {
 }
 
 /**
- * A `widgetType` in the extra settings replaces `widget_use` (and `urls` the text) when a parser of its name
+ * A `widgetType` in the extra settings replaces the widget type (and its urls the text) when a parser of its name
  * exists; the name is built from the type as received, so capitals after the first letter never match.
  */
 function overrideWidgetType(raw: Loose) {
