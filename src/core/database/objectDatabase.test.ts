@@ -15,11 +15,20 @@ async function open(dir: string, options: Partial<typeof config> = {}) {
   return db.outcome;
 }
 
+/** The file's own indexes, as SQLite lists them. */
+async function indexes(dir: string) {
+  const connection = await createBetterSqliteDriver(dir).open('default.db');
+  const rows = await connection.all("SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name");
+  await connection.close();
+  return rows;
+}
+
 describe('opening the database file', () => {
   it('creates the seven tables empty on a first start, then opens the file as it is', async () => {
     const dir = tempDir();
     await expect(open(dir)).resolves.toBe('created');
     await expect(open(dir)).resolves.toBe('current');
+    expect(await indexes(dir)).toEqual([{ name: 'Location_trackId', tbl_name: 'Location' }]);
     const db = await ObjectDatabase.open(createBetterSqliteDriver(dir), 'default.db', config);
     for (const name of TABLES) expect(await db.all(name)).toEqual([]);
     await db.close();
@@ -32,6 +41,7 @@ describe('opening the database file', () => {
     const migration = jest.fn();
     await expect(open(dir, { migration })).resolves.toBe('migrated');
     expect(migration).toHaveBeenCalledWith({ schemaVersion: 1 }, { schemaVersion: 2 });
+    expect(await indexes(dir)).toEqual([{ name: 'Location_trackId', tbl_name: 'Location' }]);
 
     const db = await ObjectDatabase.open(createBetterSqliteDriver(dir), 'default.db', config);
     expect(db.outcome).toBe('current');

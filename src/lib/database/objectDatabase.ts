@@ -216,9 +216,22 @@ function toArg(value: unknown): SqlValue {
 
 type LayoutColumn = { name: string; type: string; pk: number };
 
-async function readLayout(c: SqlStatements, table: Table): Promise<LayoutColumn[]> {
-  const rows = await c.all('SELECT name, type, pk FROM pragma_table_info(?)', [table.schema.name]);
-  return rows.map((r) => ({ name: String(r.name), type: String(r.type).toUpperCase(), pk: Number(r.pk) }));
+// On web every statement is a few round trips to the SQLite worker, and the file is looked at on each open:
+// the layouts of all tables come in one query, and statements without values go in batches.
+
+/** The columns of every table in the file, by lower-case table name (SQLite's names ignore case). */
+async function readLayouts(c: SqlStatements): Promise<Map<string, LayoutColumn[]>> {
+  const rows = await c.all(
+    "SELECT m.name AS tbl, p.name AS name, p.type AS type, p.pk AS pk FROM sqlite_master AS m JOIN pragma_table_info(m.name) AS p WHERE m.type = 'table' ORDER BY m.name, p.cid",
+  );
+  const layouts = new Map<string, LayoutColumn[]>();
+  for (const r of rows) {
+    const table = String(r.tbl).toLowerCase();
+    const columns = layouts.get(table) ?? [];
+    columns.push({ name: String(r.name), type: String(r.type).toUpperCase(), pk: Number(r.pk) });
+    layouts.set(table, columns);
+  }
+  return layouts;
 }
 
 function fits(table: Table, layout: LayoutColumn[]): boolean {
@@ -229,21 +242,33 @@ function fits(table: Table, layout: LayoutColumn[]): boolean {
   });
 }
 
-async function readVersion(c: SqlStatements): Promise<number> {
-  const found = await c.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [VERSION_TABLE]);
-  if (found.length === 0) return 0;
+async function readVersion(c: SqlStatements, layouts: Map<string, LayoutColumn[]>): Promise<number> {
+  if (!layouts.has(VERSION_TABLE)) return 0;
   const rows = await c.all(`SELECT "version" FROM ${VERSION_TABLE_SQL}`);
   return Number(rows[0]?.version ?? 0);
 }
 
-async function writeVersion(tx: SqlStatements, version: number): Promise<void> {
-  await tx.run(`CREATE TABLE IF NOT EXISTS ${VERSION_TABLE_SQL} ("version" INTEGER NOT NULL)`);
-  await tx.run(`DELETE FROM ${VERSION_TABLE_SQL}`);
+/** Statements without values, run together when a statement with values or the end of the step comes. */
+function batch(tx: SqlStatements) {
+  const pending: string[] = [];
+  return {
+    add: (...sql: string[]) => void pending.push(...sql),
+    flush: async () => {
+      if (pending.length > 0) await tx.exec(pending.splice(0).join(';\n'));
+    },
+  };
+}
+
+type Batch = ReturnType<typeof batch>;
+
+async function writeVersion(tx: SqlStatements, ddl: Batch, version: number): Promise<void> {
+  ddl.add(`CREATE TABLE IF NOT EXISTS ${VERSION_TABLE_SQL} ("version" INTEGER NOT NULL)`, `DELETE FROM ${VERSION_TABLE_SQL}`);
+  await ddl.flush();
   await tx.run(`INSERT INTO ${VERSION_TABLE_SQL} ("version") VALUES (?)`, [version]);
 }
 
 /** Gives a table the schema's columns, keeping its rows in their order and filling new columns. */
-async function rebuild(tx: SqlStatements, table: Table, layout: LayoutColumn[]): Promise<void> {
+async function rebuild(tx: SqlStatements, ddl: Batch, table: Table, layout: LayoutColumn[]): Promise<void> {
   const temporary = quote(`${table.schema.name}__rebuild`);
   const present = new Set(layout.map((c) => c.name));
   const kept = table.columns.filter((c) => present.has(c.name));
@@ -251,27 +276,28 @@ async function rebuild(tx: SqlStatements, table: Table, layout: LayoutColumn[]):
   const fill = added.map((c) => (c.spec.default === undefined ? ZERO[c.spec.type] : toSql(table.schema.name, c, c.spec.default)));
   const targets = [...kept, ...added].map((c) => c.quoted).join(', ');
   const sources = [...kept.map((c) => c.quoted), ...added.map(() => '?')].join(', ');
-  await tx.run(`DROP TABLE IF EXISTS ${temporary}`);
-  await tx.run(createTableSql(table, temporary));
+  ddl.add(`DROP TABLE IF EXISTS ${temporary}`, createTableSql(table, temporary));
+  await ddl.flush();
   await tx.run(`INSERT INTO ${temporary} (${targets}) SELECT ${sources} FROM ${table.quoted} ORDER BY rowid`, fill);
-  await tx.run(`DROP TABLE ${table.quoted}`);
-  await tx.run(`ALTER TABLE ${temporary} RENAME TO ${table.quoted}`);
+  ddl.add(`DROP TABLE ${table.quoted}`, `ALTER TABLE ${temporary} RENAME TO ${table.quoted}`);
 }
 
 /** Looks at the file and brings it to the schemas, in one transaction so the decision and the change are one step. */
 function ensureSchema(c: SqlConnection, tables: Table[], config: DatabaseConfig): Promise<OpenOutcome> {
   const target = config.schemaVersion;
   return c.transaction(async (tx) => {
-    const version = await readVersion(tx);
-    const layouts: LayoutColumn[][] = [];
-    for (const table of tables) layouts.push(await readLayout(tx, table));
+    const found = await readLayouts(tx);
+    const version = await readVersion(tx, found);
+    const layouts = tables.map((table) => found.get(table.schema.name.toLowerCase()) ?? []);
     const fitting = tables.map((table, i) => fits(table, layouts[i]!));
-    const createIndexes = async () => {
-      for (const table of tables) for (const sql of indexSql(table)) await tx.run(sql);
+    const ddl = batch(tx);
+    const addIndexes = () => {
+      for (const table of tables) ddl.add(...indexSql(table));
     };
 
     if (version === target && fitting.every(Boolean)) {
-      await createIndexes();
+      addIndexes();
+      await ddl.flush();
       return 'current';
     }
     if (version > target) {
@@ -282,17 +308,18 @@ function ensureSchema(c: SqlConnection, tables: Table[], config: DatabaseConfig)
     for (const [i, table] of tables.entries()) {
       const exists = layouts[i]!.length > 0;
       if (outcome === 'recreated') {
-        if (exists) await tx.run(`DROP TABLE ${table.quoted}`);
-        await tx.run(createTableSql(table));
+        if (exists) ddl.add(`DROP TABLE ${table.quoted}`);
+        ddl.add(createTableSql(table));
       } else if (!exists) {
-        await tx.run(createTableSql(table));
+        ddl.add(createTableSql(table));
       } else if (!fitting[i]) {
-        await rebuild(tx, table, layouts[i]!);
+        await rebuild(tx, ddl, table, layouts[i]!);
       }
     }
-    await createIndexes();
+    addIndexes();
+    await ddl.flush();
     if (outcome === 'migrated') await config.migration?.({ schemaVersion: version }, { schemaVersion: target });
-    await writeVersion(tx, target);
+    await writeVersion(tx, ddl, target);
     return outcome;
   });
 }
