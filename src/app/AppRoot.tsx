@@ -15,6 +15,8 @@ export const CORE_READY_TIMEOUT_MS = 15000;
 
 // Loaded only once the core is ready: the registry and every service read the core modules as they load.
 const loadAppComponent = () => import('./App');
+// The app component's libraries read nothing of the core: they load while the core gets ready.
+const loadAppLibraries = () => import('./appLibraries');
 
 /** Waits for the core provider, mounts its modules, then loads and shows the app. */
 export class AppRoot extends React.Component<Props, State> {
@@ -32,6 +34,8 @@ export class AppRoot extends React.Component<Props, State> {
 
   private async start() {
     const core = this.props.provider.core();
+    // Should they fail, the app component's own load reports it.
+    const libraries = loadAppLibraries().catch(() => undefined);
     try {
       await withTimeout(core.whenReady(), this.props.readyTimeoutMs ?? CORE_READY_TIMEOUT_MS, () => new Error('timeout'));
     } catch (error) {
@@ -46,6 +50,7 @@ export class AppRoot extends React.Component<Props, State> {
     markStartup('core-ready');
     core.rootMounted();
     await core.whenMounted();
+    await libraries;
     const { App } = await (this.props.loadApp ?? loadAppComponent)();
     markStartup('app-loaded');
     if (!this.unmounted) this.setState({ App, failed: null });
