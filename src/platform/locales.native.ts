@@ -1,12 +1,9 @@
-// The device's preferred locales, the user's first choice first; expo-localization answers on every target.
+// The device's preferred locales, the user's first choice first, from expo-localization.
 import { getLocales } from 'expo-localization';
 
-export type DeviceLocale = {
-  /** BCP 47 tag, such as "en-US". */
-  languageTag: string;
-  /** ISO 3166 region code, such as "US"; null when the locale names none. */
-  countryCode: string | null;
-};
+import type { DeviceLocale } from './locales.types';
+
+export type { DeviceLocale } from './locales.types';
 
 /** The locale list as the platform gives it now; empty when the platform gives none. */
 export function deviceLocales(): DeviceLocale[] {
