@@ -194,7 +194,7 @@ describe('focus, blur and errors', () => {
   });
 
   it('an element focused and left without typing shows the required text', () => {
-    const { form, field, helper } = draw(() => ({ model: { a: { type: 'text', validations: [required] } } }));
+    const { field, helper } = draw(() => ({ model: { a: { type: 'text', validations: [required] } } }));
     fireEvent(field('a'), 'focus');
     fireEvent(field('a'), 'blur');
     expect(helper('a')).toHaveTextContent('This field is required');
