@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import React, { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { TextInput } from 'react-native-paper';
 import type { TextInputProps } from 'react-native-paper';
 
 import { $services } from '../../../services/serviceRegistry';
+import { Icon } from '../../Icon';
 import { useServiceEvent } from '../../useServiceEvent';
 import type { FormElementDefinition } from '../definition';
 import type { Focusable, FormComponent } from '../FormComponent';
@@ -54,9 +54,9 @@ export function FormField({ name, element, form, value, helperHeight = 20, idleI
   const theme = useMemo(() => ({ colors: { primary, error: errorColor } }), [primary, errorColor]);
   const helperBox = helperHeight === 30 ? styles.helperTall : styles.helper;
   const icon = hasError ? (
-    <Feather name="x" size={20} color={red} testID={`${element.id}-state`} />
+    <Icon name="x" size={20} color={red} testID={`${element.id}-state`} />
   ) : isValid ? (
-    <Feather name="check" size={20} color={green} testID={`${element.id}-state`} />
+    <Icon name="check" size={20} color={green} testID={`${element.id}-state`} />
   ) : (
     idleIcon
   );

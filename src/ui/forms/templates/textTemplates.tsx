@@ -1,8 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
+import { Icon } from '../../Icon';
 import { FormField, shownText, type Template, type TemplateProps } from './FormField';
 
 type Kind = 'text' | 'number' | 'password';
@@ -15,7 +15,7 @@ function TypedElement(props: TemplateProps & { kind: Kind }) {
   const toggle =
     kind === 'password' ? (
       <Pressable testID={`${element.id}-toggle`} onPress={() => form.setElementData(name, { visible: !visible })} hitSlop={8}>
-        <Feather name={visible ? 'eye' : 'eye-off'} size={20} color="#555555" />
+        <Icon name={visible ? 'eye' : 'eye-off'} size={20} color="#555555" />
       </Pressable>
     ) : undefined;
   const keyboardType = kind === 'number' ? 'number-pad' : kind === 'password' ? 'ascii-capable' : (element.keyboardType ?? 'default');
