@@ -9,7 +9,7 @@ beforeEach(async () => {
 function given({ onboarded = true, update = false, loginRequired = false, logged = false, quickHelpShown = true }) {
   const { $services } = app;
   jest.spyOn($services.device, 'isOnboarded', 'get').mockReturnValue(onboarded);
-  $services.update.updateRequired = update;
+  jest.spyOn($services.update, 'updateRequired', 'get').mockReturnValue(update);
   jest.spyOn($services.settings, 'loginRequired', 'get').mockReturnValue(loginRequired);
   jest.spyOn($services.settings, 'quickHelpShown', 'get').mockReturnValue(quickHelpShown);
   $services.user.id = logged ? 7 : -1;
