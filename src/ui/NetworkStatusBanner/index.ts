@@ -1,0 +1,1 @@
+export { NetworkStatusBanner, type NetworkStatusBannerProps } from './NetworkStatusBanner';
