@@ -65,6 +65,9 @@ export const HELP_PAGE = 'https://help.kestrin.example/';
 export const CLIENT_SHOP = 'https://shop.lumareta.example';
 export const CLIENT_REGISTRATION_PAGE = 'https://shop.lumareta.example/account/register';
 
+/** The season-pass client's destination id; its builds get the shorter built-in user menu. Placeholder: a real deployment sets it. */
+export const CLIENT_DESTINATION_ID = '9201';
+
 /** A demonstration feed of the maker's integration service, for builds without an access-and-parking feed. */
 export const ACCESS_PARKING_DEMO_FEED = 'https://integrations.kestrin.example/demo/access-parking.json';
 
