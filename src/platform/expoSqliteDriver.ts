@@ -1,7 +1,10 @@
-import { openDatabaseAsync } from 'expo-sqlite';
+import { openDatabaseAsync, type SQLiteStatement } from 'expo-sqlite';
 
 import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from '../lib/database/driver.types';
 import { serialConnection } from '../lib/database/serialConnection';
+
+// The app's statements are fixed texts; filters with varying "?" counts stay bounded.
+const STATEMENT_CACHE_SIZE = 64;
 
 // expo-sqlite's web worker sets itself up on its first call and breaks when two first calls overlap,
 // so opens (of any file, by any driver) go one at a time.
@@ -22,20 +25,32 @@ async function openConnection(fileName: string, pragmas: string): Promise<SqlCon
     await db.closeAsync().catch(() => undefined);
     throw error;
   }
+  // Each statement is prepared once per connection: a run is then one call into SQLite (on web one worker
+  // round trip instead of three) and a read three instead of five. Closing finalizes what is left.
+  const statements = new Map<string, SQLiteStatement>();
+  const prepared = async (sql: string): Promise<SQLiteStatement> => {
+    const known = statements.get(sql);
+    if (known) return known;
+    if (statements.size >= STATEMENT_CACHE_SIZE) {
+      const [oldest, statement] = statements.entries().next().value!;
+      statements.delete(oldest);
+      await statement.finalizeAsync().catch(() => undefined);
+    }
+    const statement = await db.prepareAsync(sql);
+    statements.set(sql, statement);
+    return statement;
+  };
   return serialConnection({
     exec: (sql) => db.execAsync(sql),
     async run(sql, params = []) {
-      return { changes: (await db.runAsync(sql, [...params])).changes };
+      return { changes: (await (await prepared(sql)).executeAsync([...params])).changes };
     },
-    all: (sql, params = []) => db.getAllAsync<SqlRow>(sql, [...params]),
+    async all(sql, params = []) {
+      return (await (await prepared(sql)).executeAsync<SqlRow>([...params])).getAllAsync();
+    },
     async values(sql, params = []) {
-      const statement = await db.prepareAsync(sql);
-      try {
-        const result = await statement.executeForRawResultAsync<SqlRow>([...params]);
-        return (await result.getAllAsync()) as SqlValue[][];
-      } finally {
-        await statement.finalizeAsync();
-      }
+      const result = await (await prepared(sql)).executeForRawResultAsync<SqlRow>([...params]);
+      return (await result.getAllAsync()) as SqlValue[][];
     },
     close: () => db.closeAsync(),
   });
