@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { appLeopard, location, recordingDriver } from './__fixtures__/tempDatabase';
+import type { SqlStatements, SqlValue } from '../../lib/database/driver.types';
 import { databaseFileName, FERRO_FILE_DESTINATIONS } from './schemas';
 
 describe('leopard holds', () => {
@@ -81,6 +82,34 @@ describe('leopard holds', () => {
       ['open', 1, 0],
       ['close', 1, 14],
     ]);
+  });
+
+  it('looks at the file on its first open only: later opens of the same repository take it as it is', async () => {
+    const rec = recordingDriver();
+    const looks: string[] = [];
+    const driver = {
+      async open(file: string) {
+        const connection = await rec.driver.open(file);
+        const noted = <S extends SqlStatements>(statements: S): S => ({
+          ...statements,
+          all: (sql: string, params?: readonly SqlValue[]) => {
+            if (sql.includes('sqlite_master')) looks.push(file);
+            return statements.all(sql, params);
+          },
+        });
+        return { ...noted(connection), transaction: <T,>(work: (tx: SqlStatements) => Promise<T>) => connection.transaction((tx) => work(noted(tx))) };
+      },
+    };
+    const leopard = appLeopard(driver);
+    await leopard.createOrUpdate('Storage', { name: 'k', value: 'v' });
+    await jest.advanceTimersByTimeAsync(10);
+    await expect(leopard.findOne('Storage', 'k')).resolves.toEqual({ name: 'k', value: 'v' });
+    await jest.advanceTimersByTimeAsync(10);
+    expect(rec.events.map((e) => e.kind)).toEqual(['open', 'close', 'open', 'close']);
+    expect(looks).toEqual(['default.db']);
+    // Another repository on the file looks for itself.
+    await appLeopard(driver).findAll('Storage');
+    expect(looks).toEqual(['default.db', 'default.db']);
   });
 
   it('opens the file again for the operation that follows a failed open', async () => {

@@ -336,12 +336,21 @@ export class ObjectDatabase {
     this.tables = new Map(tables.map((t) => [t.schema.name, t]));
   }
 
-  /** Opens the file with the configuration's schemas: creates, migrates or recreates it as described above. */
-  static async open(driver: SqlDriver, fileName: string, config: DatabaseConfig, form: ReadForm = 'objects'): Promise<ObjectDatabase> {
+  /**
+   * Opens the file with the configuration's schemas: creates, migrates or recreates it as described above.
+   * `known` says this process has already brought the file to these schemas: it is opened as it is.
+   */
+  static async open(
+    driver: SqlDriver,
+    fileName: string,
+    config: DatabaseConfig,
+    form: ReadForm = 'objects',
+    known = false,
+  ): Promise<ObjectDatabase> {
     const tables = config.schema.map(compile);
     const connection = await driver.open(fileName);
     try {
-      const outcome = await ensureSchema(connection, tables, config);
+      const outcome = known ? 'current' : await ensureSchema(connection, tables, config);
       return new ObjectDatabase(connection, tables, outcome, form);
     } catch (error) {
       await connection.close().catch(() => undefined);

@@ -58,6 +58,8 @@ export function createLeopard<S extends SchemaMap>(config: DatabaseConfig, schem
   const { driver } = options;
   const { fileName } = options;
   let holds = 0;
+  // Once this repository has brought the file to its schemas, its later opens need not look again.
+  let known = false;
   let current: Promise<ObjectDatabase> | null = null;
   let closing: Promise<void> = Promise.resolve();
 
@@ -65,7 +67,11 @@ export function createLeopard<S extends SchemaMap>(config: DatabaseConfig, schem
     holds += 1;
     if (!current) {
       // Never the handle being closed: a new one, once that close has finished.
-      const opening = closing.then(() => ObjectDatabase.open(driver, fileName, config, 'records'));
+      const opening = closing.then(async () => {
+        const db = await ObjectDatabase.open(driver, fileName, config, 'records', known);
+        known = true;
+        return db;
+      });
       // A failed open is not joined by the operations that follow it: they try the file again.
       opening.catch(() => {
         if (current === opening) current = null;
