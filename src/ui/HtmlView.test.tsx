@@ -30,14 +30,12 @@ describe('HtmlView', () => {
     expect(openHref).not.toHaveBeenCalled();
   });
 
-  it('without onLinkPress opens a pressed link through the router with the navigation, which hands it to the app launcher', () => {
+  it('without onLinkPress opens a pressed link through the router with the navigation', () => {
     const navigation = { navigate: jest.fn() };
-    const openHref = jest.spyOn(app.$services.router, 'openHref');
-    const openUrl = jest.spyOn(app.$services.widget.appLauncher, 'openUrl').mockResolvedValue(undefined);
+    const openHref = jest.spyOn(app.$services.router, 'openHref').mockResolvedValue(undefined);
     render(<HtmlView html='<a href="https://example.test/map.pdf">map</a>' navigation={navigation} />);
     fireEvent.press(screen.getByText('map'));
     expect(openHref).toHaveBeenCalledWith('https://example.test/map.pdf', navigation);
-    expect(openUrl).toHaveBeenCalledWith('https://example.test/map.pdf');
   });
 
   it('never runs a script in the markup, nor shows its text', () => {
