@@ -29,8 +29,13 @@ export const WIDGET_ROUTES = [
 ] as const;
 export type WidgetRoute = (typeof WIDGET_ROUTES)[number];
 
+/** The lists a category press opens, one screen per category. */
+export const CATEGORY_ROUTES = ['Category', 'Service Providers', 'Opportunities', 'Service Providers & Opportunities'] as const;
+export type CategoryRoute = (typeof CATEGORY_ROUTES)[number];
+
 /** The routes of the home tab's stack. */
-export type HomeStackParamList = { Home: undefined } & { [R in WidgetRoute]: object | undefined };
+export type HomeStackParamList = { Home: undefined } & { [R in CategoryRoute]: { id: number } } & { [R in WidgetRoute]: object | undefined };
+export type HomeStackRoute = keyof HomeStackParamList;
 
 /** Tab keys of the build configuration and the route each gives. */
 export const TAB_ROUTES = {
