@@ -1,18 +1,28 @@
-// First form of the update gate: one plain screen; the update-required screen arrives with the update issue.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { HeaderLogo } from '../ui/HeaderLogo';
-import { placeholderScreen } from '../views/Placeholder';
+import { UpdateRequiredScreen } from '../views/update/UpdateRequiredScreen';
 
 import type { UpdateRequiredParamList } from './routes';
 
 const Stack = createNativeStackNavigator<UpdateRequiredParamList>();
-const UpdateRequiredScreen = placeholderScreen('UpdateRequired');
 
 export function UpdateRequiredStack() {
   return (
-    <Stack.Navigator screenOptions={{ title: '', headerTitle: () => <HeaderLogo onboarding /> }}>
+    <Stack.Navigator
+      initialRouteName="UpdateRequired"
+      screenOptions={{
+        title: '',
+        headerTitle: () => <HeaderLogo onboarding />,
+        headerStyle: { backgroundColor: '#fff' },
+        headerShadowVisible: false,
+        headerBackVisible: false,
+        gestureEnabled: false,
+        animation: 'none',
+        contentStyle: { backgroundColor: '#fff' },
+      }}
+    >
       <Stack.Screen name="UpdateRequired" component={UpdateRequiredScreen} />
     </Stack.Navigator>
   );
