@@ -38,7 +38,7 @@ export default async function updateRequired({ page, baseUrl, backend, assert })
   // Another page first, so that back has somewhere to leave to.
   await page.goto(`${backend.url}/pages/privacy.html`);
   await page.goto(baseUrl);
-  await waitForTestId(page, 'update-required', { timeout: 20000 });
+  await waitForTestId(page, 'screen-UpdateRequired', { timeout: 20000 });
   for (const text of ['A new version of the app is available.', 'Please update it to keep using the app.']) {
     assert(await page.getByText(text, { exact: true }).isVisible(), `the screen does not show "${text}"`);
   }
@@ -49,10 +49,10 @@ export default async function updateRequired({ page, baseUrl, backend, assert })
   await page.goBack();
   await page.waitForTimeout(300);
   assert(page.url().startsWith(baseUrl), `back left the app for ${page.url()}`);
-  assert(await byTestId(page, 'update-required').isVisible(), 'after back the update-required screen is gone');
+  assert(await byTestId(page, 'screen-UpdateRequired').isVisible(), 'after back the update-required screen is gone');
 
   const [store] = await Promise.all([page.context().waitForEvent('page', { timeout: 10000 }), button.click()]);
   await store.waitForLoadState('domcontentloaded');
   assert(store.url() === STORE_PAGE, `the button opened ${store.url()}`);
-  assert(await byTestId(page, 'update-required').isVisible(), 'the update-required screen is gone after the press');
+  assert(await byTestId(page, 'screen-UpdateRequired').isVisible(), 'the update-required screen is gone after the press');
 }

@@ -53,7 +53,7 @@ async function show(os = 'ios'): Promise<Booted> {
       <UpdateRequiredStack />
     </NavigationContainer>,
   );
-  await screen.findByTestId('update-required');
+  await screen.findByTestId('screen-UpdateRequired');
   return app;
 }
 

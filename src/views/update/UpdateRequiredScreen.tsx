@@ -35,7 +35,7 @@ export function UpdateRequiredScreen() {
 
   const textColor = { color: themeColor('Grey_5') };
   return (
-    <View testID="update-required" style={styles.screen}>
+    <View testID="screen-UpdateRequired" style={styles.screen}>
       <IconMessageView icon="UpdateRequired" />
       <View style={styles.bottom}>
         <Text style={[styles.text, textColor]}>{translation.translate('app_update_required')}</Text>
