@@ -53,7 +53,20 @@ export const TAB_ROUTES = {
 export type TabKey = keyof typeof TAB_ROUTES;
 export type TabRoute = (typeof TAB_ROUTES)[TabKey];
 
-export type TabParamList = { [R in TabRoute]: R extends 'Home' ? Child<HomeStackParamList> : undefined };
+/** The profile tab's stack, as far as services open it. */
+export type MeStackParamList = { 'My Notifications': undefined };
+/** The notifications tab's stack, in builds that have that tab. */
+export type NotificationsStackParamList = { 'My Notifications': undefined };
+
+type TabChild<R extends TabRoute> = R extends 'Home'
+  ? Child<HomeStackParamList>
+  : R extends 'Me'
+    ? Child<MeStackParamList>
+    : R extends 'Notifications'
+      ? Child<NotificationsStackParamList>
+      : undefined;
+
+export type TabParamList = { [R in TabRoute]: TabChild<R> };
 
 export type RootParamList = {
   App: Child<TabParamList>;
