@@ -1,3 +1,4 @@
+import { screenAnalytics } from '../platform/screenAnalytics';
 import type { ApiService } from './api';
 
 type WidgetLike =
@@ -63,6 +64,8 @@ function createAnalytics() {
 
     trackScreen(screen: string, previous: string | null) {
       send({ event: 'screen-view', screen, previous });
+      // A view the platform refuses changes nothing.
+      screenAnalytics.logScreenView({ screen_name: screen, screen_class: screen }).catch(() => undefined);
     },
   };
   return analytics;
