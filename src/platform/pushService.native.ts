@@ -5,6 +5,7 @@ import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
 import type { BackgroundPushTask, PlatformNotification, PushFacility, PushPermissions, PushSubscription } from './pushService.types';
+import { isRecord } from '../lib/isRecord';
 
 type NotificationsLibrary = typeof ExpoNotifications;
 type ExpoNotification = ExpoNotifications.Notification;
@@ -14,9 +15,6 @@ let library: Promise<NotificationsLibrary> | null = null;
 const load = (): Promise<NotificationsLibrary> => (library ??= import('expo-notifications'));
 
 const ANDROID_CHANNEL = 'default';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const textOr = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 

@@ -2,6 +2,7 @@
 // API host by long polling "/__push/poll", and reads the notification permission from the browser's Notification API.
 import { buildConfig } from '../config/buildConfig';
 import type { BackgroundPushTask, PlatformNotification, PushFacility, PushPermissions, PushSubscription } from './pushService.types';
+import { isRecord } from '../lib/isRecord';
 
 export type PollReply = { status: number; body: unknown };
 /** One GET of the poll address; rejects on a transport failure or when `signal` aborts. */
@@ -17,9 +18,6 @@ export type WebPushOptions = {
 };
 
 export const POLL_PATH = '/__push/poll';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const textOr = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 

@@ -8,7 +8,7 @@ import { EVENTS } from '../events';
 import { createAndroidPush } from '../push/androidPush';
 import { createIosPush } from '../push/iosPush';
 import type { NotificationType, PushImplementation, PushNotification, PushPlatform } from '../push/types';
-import { isRecord } from '../push/types';
+import { isRecord } from '../../lib/isRecord';
 import type { Core, CoreModule, CoreModuleLib } from '../types';
 
 export type { PushPermissions } from '../../platform/pushService.types';

@@ -1,6 +1,6 @@
 import type { PlatformNotification, PushFacility } from '../../platform/pushService.types';
 import type { ErrorFunction, NotificationFunction, PushImplementation, PushNotification, PushPlatform, TokenFunction } from './types';
-import { isRecord } from './types';
+import { isRecord } from '../../lib/isRecord';
 
 export const LAUNCH_REDELIVERY_MS = 5000;
 

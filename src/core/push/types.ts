@@ -47,7 +47,4 @@ export type PushPlatform = {
   onAppState(listener: (state: string) => void): PushSubscription;
 };
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
