@@ -153,6 +153,9 @@ describe('router: the navigator and route paths', () => {
     expect(console.log).toHaveBeenCalledWith('router:navigate Called navigate before app router ready');
     expect(console.log).toHaveBeenCalledWith('router:navigateDeep Called before app router ready');
     expect(() => s.router.goBack()).not.toThrow();
+    expect(s.router.hasTopLevelNavigator).toBe(false);
+    s.router.setTopLevelNavigator(recorder());
+    expect([s.router.hasTopLevelNavigator, s.router.installed]).toEqual([true, true]);
   });
 
   it('getRouteName of the root navigator state on the home tab gives "App/Home/Home"; no state gives null', async () => {
@@ -181,6 +184,26 @@ describe('router: the navigator and route paths', () => {
     await act(async () => app.$services.router.goBack());
     expect(app.$services.router.currentRouteUrl).toBe('App/Home/Home');
     expect(app.$services.router.isInHome).toBe(true);
+  });
+
+  it('a state change goes to the director, is kept with its path and reported as a screen; while the core is unmounted only the director hears', async () => {
+    const { s, core } = await start();
+    const handled = jest.spyOn(core.director, 'handleRouterAction');
+    const track = jest.spyOn(s.analytics, 'trackScreen').mockImplementation(() => {
+      throw new Error('report failed');
+    });
+    const home = { index: 0, routes: [{ name: 'App', state: { index: 0, routes: [{ name: 'Home', state: { routes: [{ name: 'Home' }] } }] } }] };
+    const search = { index: 0, routes: [{ name: 'App', state: { index: 1, routes: [{ name: 'Home' }, { name: 'Search' }] } }] };
+    const action = { type: 'NAVIGATE' };
+    expect(() => s.router.handleStateChange(home as never, search as never, action)).not.toThrow();
+    expect(track).toHaveBeenCalledWith('App/Search', 'App/Home/Home');
+    expect([s.router.currentRouteUrl, s.router.currentRoute]).toEqual(['App/Search', search]);
+    core.rootUnmounted();
+    s.router.handleStateChange(search as never, home as never, action);
+    expect(handled).toHaveBeenCalledTimes(2);
+    expect(handled).toHaveBeenLastCalledWith(action);
+    expect(track).toHaveBeenCalledTimes(1);
+    expect(s.router.currentRouteUrl).toBe('App/Search');
   });
 
   it('reset pops the top-level navigator and the given navigation to their first screen; resetStack changes nothing', async () => {
