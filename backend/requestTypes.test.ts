@@ -206,7 +206,7 @@ const cases: Case[] = [
     path: `${API}user/notifications?${BASE}&with_text_notifications=1`,
     check: (reply) => {
       const result = list(success(reply).result);
-      expect(result.map((n) => n.type)).toEqual(['opportunity', 'text', 'service provider']);
+      expect(result.map((n) => n.type)).toEqual(['opportunity', 'text', 'service provider', 'category']);
       expect(result[1]).toMatchObject({ id: 901, text: expect.any(String), startDate: expect.any(String) });
     },
   },

@@ -1,4 +1,30 @@
-// First form: a registered key; content search arrive with their own issue.
+// The destination's content search: opportunities and service providers matching a query.
+import { isRecord } from '../lib/isRecord';
+import type { ItemRef, ResolvedItem } from './models/ItemRef';
+
+/** What the search reads of its neighbours. */
+export type SearchNeighbours = {
+  api: { getEndpoint(name: string, id?: unknown, extra?: Record<string, unknown>): unknown; get(url: string): Promise<{ data?: unknown }> };
+  classes: {
+    createRef(type: unknown, id: unknown): ItemRef;
+    mapItemRefsAsync(refs: ItemRef | readonly unknown[]): Promise<ResolvedItem[]>;
+  };
+};
+
 export const search = {
-  $services: undefined as unknown,
+  $services: undefined as SearchNeighbours | undefined,
+
+  /** Rejects with the request's error; a reply without hits gives an empty list. */
+  async search(query: string): Promise<ResolvedItem[]> {
+    const s = search.$services;
+    if (!s) throw new Error('search is not in a registry');
+    const body = (await s.api.get(s.api.getEndpoint('search', undefined, { query }) as string)).data;
+    const result = isRecord(body) ? body.result : undefined;
+    if (!Array.isArray(result) || result.length === 0) return [];
+    const refs = result.map((entry) => {
+      const record = isRecord(entry) ? entry : {};
+      return s.classes.createRef(record.type === 'opportunity' ? 'opportunity' : 'service provider', record.id);
+    });
+    return s.classes.mapItemRefsAsync(refs);
+  },
 };
