@@ -14,6 +14,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const buildConfig = require(path.join(dir, 'buildConfig.json')) as GlobalConfig;
   const identity = buildConfig.config;
+  const mapsKey = typeof buildConfig.mapsApiKey === 'string' && buildConfig.mapsApiKey !== '' ? buildConfig.mapsApiKey : undefined;
   const asset = (file: string | null | undefined) => (file ? file : undefined);
   return {
     ...config,
@@ -77,6 +78,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['expo-camera', { microphonePermission: false, recordAudioAndroid: false }],
       ['expo-image-picker', { microphonePermission: false }],
       'expo-contacts',
+      // The map component draws Google maps on both phones, with the build's key.
+      ['react-native-maps', { iosGoogleMapsApiKey: mapsKey, androidGoogleMapsApiKey: mapsKey }],
     ],
     extra: { destination: destinationName(), destinationId: buildConfig.destination },
   };

@@ -7,6 +7,7 @@ const LAYERS = ['lib', 'config', 'platform', 'core', 'services', 'ui', 'views', 
 const NATIVE_LIBRARIES = [
   { group: ['expo-*', '!expo-constants'], message: 'Use src/platform/ or a core module.' },
   { group: ['@react-native-community/*', 'react-native-webview', 'react-native-maps'], message: 'Use src/platform/ or a core module.' },
+  { group: ['leaflet', 'react-leaflet'], message: 'Use the map component in src/ui/map/.' },
 ];
 
 function layerRules() {

@@ -42,6 +42,8 @@ describe('sample fixture', () => {
     // The sign-on issuer is an OpenID Connect service, which this stand-in does not offer yet.
     addresses.delete(`${b.url}/sso`);
     addresses.delete(`${b.url}/sso/reset`);
+    // Reservation service bases and the tile address template are tested with their routes.
+    for (const a of [...addresses]) if (a.includes('{') || a.startsWith(`${b.url}/revo/`)) addresses.delete(a);
     expect(addresses.size).toBeGreaterThan(50);
     const failing: string[] = [];
     for (const address of addresses) {

@@ -9,3 +9,6 @@ jest.mock('expo-contacts', () => {
   const native = requireNativeModule<MockContactsNative>('ExpoContactsNext');
   return { getPermissionsAsync: () => native.getPermissionsAsync(), requestPermissionsAsync: () => native.requestPermissionsAsync() };
 });
+
+// The map library needs its native views; see jest/reactNativeMaps.tsx.
+jest.mock('react-native-maps', () => jest.requireActual('./reactNativeMaps'));

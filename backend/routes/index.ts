@@ -2,12 +2,14 @@ import type { Matcher, Route } from '../http';
 import { compilePattern } from '../http';
 import { apiRoutes } from './api';
 import { contentRoutes } from './content';
+import { revoRoutes } from './revo';
 import { serviceRoutes } from './services';
 import { staticRoutes } from './static';
+import { tileRoutes } from './tiles';
 
 export type CompiledRoute = Route & { match: Matcher };
 
-export const ROUTES: readonly CompiledRoute[] = [...apiRoutes, ...contentRoutes, ...serviceRoutes, ...staticRoutes].map(
+export const ROUTES: readonly CompiledRoute[] = [...apiRoutes, ...contentRoutes, ...serviceRoutes, ...staticRoutes, ...tileRoutes, ...revoRoutes].map(
   (r) => ({ ...r, match: compilePattern(r.pattern) }),
 );
 

@@ -101,5 +101,7 @@ export type GlobalConfig = {
   banners: { language_id: string; banners: HomeBanner[] }[];
   smart_banners: boolean;
   destinationInfo: { latitude: string; longitude: string; radius: number; timezone: string };
+  /** Map tiles for the web build, a `{z}/{x}/{y}` address; without it maps draw on a plain background. */
+  mapTilesUrl?: string;
   [optional: string]: unknown;
 };

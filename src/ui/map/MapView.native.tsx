@@ -1,0 +1,57 @@
+import React, { forwardRef, useImperativeHandle, useRef } from 'react';
+import NativeMap, { Callout, Circle, Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
+
+import type { LatLng, MapViewHandle, MapViewProps, Region } from './MapView.types';
+
+export type { LatLng, MapCamera, MapCircle, MapMarker, MapPolyline, MapType, MapViewHandle, MapViewProps, Region } from './MapView.types';
+
+// The build's Google maps key goes into the native projects through app.config.ts.
+export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
+  const map = useRef<NativeMap>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToRegion: (region, durationMs) => map.current?.animateToRegion(region, durationMs),
+      animateCamera: (camera, durationMs) => map.current?.animateCamera(camera, durationMs === undefined ? undefined : { duration: durationMs }),
+      fitToCoordinates: (points, options) => map.current?.fitToCoordinates([...points], options),
+    }),
+    [],
+  );
+  const { onPress, onRegionChangeComplete } = props;
+  return (
+    <NativeMap
+      ref={map}
+      provider={PROVIDER_GOOGLE}
+      style={props.style ?? { flex: 1 }}
+      testID={props.testID}
+      initialRegion={props.initialRegion}
+      mapType={props.mapType ?? 'standard'}
+      showsUserLocation={props.showsUserLocation ?? false}
+      followsUserLocation={props.followsUserLocation ?? false}
+      onMapReady={props.onMapReady}
+      onRegionChangeComplete={onRegionChangeComplete ? (region: Region) => onRegionChangeComplete(region) : undefined}
+      onPress={onPress ? (event: { nativeEvent: { coordinate: LatLng } }) => onPress(event.nativeEvent.coordinate) : undefined}
+    >
+      {props.markers?.map((m) => (
+        <Marker
+          key={m.id}
+          identifier={m.id}
+          coordinate={m.coordinate}
+          pinColor={m.color}
+          title={m.callout ? undefined : m.title}
+          description={m.callout ? undefined : m.description}
+          onPress={m.onPress}
+          onCalloutPress={m.onCalloutPress}
+        >
+          {m.callout ? <Callout>{m.callout}</Callout> : null}
+        </Marker>
+      ))}
+      {props.polylines?.map((p) => (
+        <Polyline key={p.id} coordinates={[...p.coordinates]} strokeColor={p.color ?? '#1e6fd9'} strokeWidth={p.width ?? 3} />
+      ))}
+      {props.circles?.map((c) => (
+        <Circle key={c.id} center={c.center} radius={c.radius} strokeColor={c.strokeColor} fillColor={c.fillColor} strokeWidth={c.strokeWidth ?? 1} />
+      ))}
+    </NativeMap>
+  );
+});

@@ -1,0 +1,54 @@
+import { fireEvent, render } from '@testing-library/react-native';
+import React, { createRef } from 'react';
+import { Text } from 'react-native';
+
+import { MapView, type MapViewHandle } from './MapView';
+
+const here = { latitude: 42.5, longitude: 1.6 };
+const region = { ...here, latitudeDelta: 0.03, longitudeDelta: 0.03 };
+
+describe('MapView on the phones', () => {
+  it('draws through the Google provider with markers, callouts, lines and circles', () => {
+    const view = render(
+      <MapView
+        testID="map"
+        initialRegion={region}
+        mapType="terrain"
+        markers={[
+          { id: 'hut', coordinate: here, title: 'Hut', description: 'Open' },
+          { id: 'lift', coordinate: { latitude: 42.51, longitude: 1.61 }, callout: <Text>Lift callout</Text> },
+        ]}
+        polylines={[{ id: 'run', coordinates: [here, { latitude: 42.52, longitude: 1.62 }] }]}
+        circles={[{ id: 'zone', center: here, radius: 300 }]}
+      />,
+    );
+    const map = view.getByTestId('map');
+    expect(map.props).toMatchObject({ provider: 'google', mapType: 'terrain', initialRegion: region });
+    const markers = view.UNSAFE_getAllByProps({ identifier: 'hut' });
+    expect(markers[0]?.props).toMatchObject({ title: 'Hut', description: 'Open', coordinate: here });
+    // A custom callout replaces the default one, so the marker's own title stays unset.
+    expect(view.UNSAFE_getAllByProps({ identifier: 'lift' })[0]?.props.title).toBeUndefined();
+    expect(view.getByText('Lift callout')).toBeTruthy();
+    expect(view.UNSAFE_getAllByProps({ strokeWidth: 3 })[0]?.props.coordinates).toHaveLength(2);
+    expect(view.UNSAFE_getAllByProps({ radius: 300 })[0]?.props.center).toEqual(here);
+  });
+
+  it('hands on settled regions and pressed points, and the camera moves of its handle', () => {
+    const settled = jest.fn();
+    const pressed = jest.fn();
+    const handle = createRef<MapViewHandle>();
+    const view = render(<MapView ref={handle} testID="map" onRegionChangeComplete={settled} onPress={pressed} />);
+    fireEvent(view.getByTestId('map'), 'regionChangeComplete', region, { isGesture: true });
+    fireEvent(view.getByTestId('map'), 'press', { nativeEvent: { coordinate: here } });
+    expect(settled).toHaveBeenCalledWith(region);
+    expect(pressed).toHaveBeenCalledWith(here);
+
+    const native = view.UNSAFE_getByProps({ testID: 'map', provider: 'google' }).instance as unknown as Record<string, jest.Mock>;
+    handle.current?.animateToRegion(region, 300);
+    handle.current?.animateCamera({ center: here, zoom: 12 }, 400);
+    handle.current?.fitToCoordinates([here], { edgePadding: { top: 5, right: 5, bottom: 5, left: 5 }, animated: true });
+    expect(native.animateToRegion).toHaveBeenCalledWith(region, 300);
+    expect(native.animateCamera).toHaveBeenCalledWith({ center: here, zoom: 12 }, { duration: 400 });
+    expect(native.fitToCoordinates).toHaveBeenCalledWith([here], { edgePadding: { top: 5, right: 5, bottom: 5, left: 5 }, animated: true });
+  });
+});

@@ -1,0 +1,59 @@
+// The app's one map component: react-native-maps (Google) on the phones, Leaflet on the web, one interface.
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type LatLng = { latitude: number; longitude: number };
+
+/** A centre with the spans, in degrees, that the view shows. */
+export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
+
+/** `zoom` is the tile zoom level (0 the whole world); heading and pitch are ignored on the web. */
+export type MapCamera = { center: LatLng; zoom?: number; heading?: number; pitch?: number };
+
+export type MapType = 'standard' | 'satellite' | 'hybrid' | 'terrain';
+
+export type EdgePadding = { top: number; right: number; bottom: number; left: number };
+
+export type MapMarker = {
+  id: string;
+  coordinate: LatLng;
+  /** CSS colour of the pin. */
+  color?: string;
+  /** The callout's default content; `callout` replaces it. Without either the marker has no callout. */
+  title?: string;
+  description?: string;
+  callout?: ReactNode;
+  onPress?(): void;
+  onCalloutPress?(): void;
+};
+
+export type MapPolyline = { id: string; coordinates: readonly LatLng[]; color?: string; width?: number };
+
+/** `radius` in metres. */
+export type MapCircle = { id: string; center: LatLng; radius: number; strokeColor?: string; fillColor?: string; strokeWidth?: number };
+
+export type MapViewProps = {
+  /** Where the map starts; later changes move nothing (use the handle). */
+  initialRegion?: Region;
+  markers?: readonly MapMarker[];
+  polylines?: readonly MapPolyline[];
+  circles?: readonly MapCircle[];
+  /** The user's dot. On the web it shows only once the page already may read the position; it never asks. */
+  showsUserLocation?: boolean;
+  /** Keeps the camera on the user's position as it changes. */
+  followsUserLocation?: boolean;
+  mapType?: MapType;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  onMapReady?(): void;
+  /** After each move of the camera has ended, by the user or by the handle. */
+  onRegionChangeComplete?(region: Region): void;
+  onPress?(coordinate: LatLng): void;
+};
+
+/** Camera moves, through a ref. Durations in ms. */
+export type MapViewHandle = {
+  animateToRegion(region: Region, durationMs?: number): void;
+  animateCamera(camera: Partial<MapCamera>, durationMs?: number): void;
+  fitToCoordinates(points: readonly LatLng[], options?: { edgePadding?: EdgePadding; animated?: boolean }): void;
+};

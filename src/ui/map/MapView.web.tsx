@@ -1,0 +1,190 @@
+// The map on the web: Leaflet over the build's `mapTilesUrl`; without one, markers and lines on a plain background.
+import * as L from 'leaflet';
+import React, { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Circle, CircleMarker, MapContainer, Marker, Polyline, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+
+import './leafletCss';
+import { buildConfig } from '../../config/buildConfig';
+import type { LatLng, MapMarker, MapViewHandle, MapViewProps, Region } from './MapView.types';
+
+export type { LatLng, MapCamera, MapCircle, MapMarker, MapPolyline, MapType, MapViewHandle, MapViewProps, Region } from './MapView.types';
+
+const MAX_ZOOM = 19;
+// A single point has no extent; the phones' maps stop at about this street-level zoom too.
+const POINT_ZOOM = 16;
+const PLAIN_BACKGROUND = '#e9eef0';
+
+// Leaflet sizes itself from its element, a plain DOM one.
+const FILL: React.CSSProperties = { height: '100%', width: '100%', background: PLAIN_BACKGROUND };
+
+const tilesUrl = (): string => buildConfig.mapTilesUrl ?? '';
+
+const toLeaflet = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
+
+function boundsOf(region: Region): L.LatLngBounds {
+  const lat = region.latitudeDelta / 2;
+  const lng = region.longitudeDelta / 2;
+  return L.latLngBounds([region.latitude - lat, region.longitude - lng], [region.latitude + lat, region.longitude + lng]);
+}
+
+function regionOf(map: L.Map): Region {
+  const center = map.getCenter();
+  const bounds = map.getBounds();
+  return {
+    latitude: center.lat,
+    longitude: center.lng,
+    latitudeDelta: Math.abs(bounds.getNorth() - bounds.getSouth()),
+    longitudeDelta: Math.abs(bounds.getEast() - bounds.getWest()),
+  };
+}
+
+const seconds = (ms: number | undefined, fallbackMs: number) => Math.max(0, ms ?? fallbackMs) / 1000;
+
+function pinIcon(color: string | undefined): L.DivIcon {
+  const html = `<div style="width:18px;height:18px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:${color ?? '#d9341e'};border:2px solid #fff;box-shadow:0 1px 3px rgba(0,0,0,.4)"></div>`;
+  return L.divIcon({ className: 'app-map-pin', html, iconSize: [22, 22], iconAnchor: [11, 24], popupAnchor: [0, -22] });
+}
+
+/** Map events to the props' callbacks; the props are read at each event, so new callbacks need no new listeners. */
+function Events({ props }: { props: MapViewProps }) {
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const map = useMapEvents({
+    moveend: () => latest.current.onRegionChangeComplete?.(regionOf(map)),
+    click: (e) => latest.current.onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }),
+  });
+  useEffect(() => {
+    map.whenReady(() => latest.current.onMapReady?.());
+  }, [map]);
+  return null;
+}
+
+/** The user's dot: only when the page may already read the position, so the map itself never asks. */
+function UserDot({ follow }: { follow: boolean }) {
+  const map = useMap();
+  const [position, setPosition] = useState<LatLng | null>(null);
+  useEffect(() => {
+    const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+    if (!geo || !navigator.permissions) return;
+    let watch: number | null = null;
+    let gone = false;
+    navigator.permissions.query({ name: 'geolocation' }).then(
+      (status) => {
+        if (gone || status.state !== 'granted') return;
+        watch = geo.watchPosition(
+          (p) => setPosition({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+          () => undefined,
+        );
+      },
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+      if (watch !== null) geo.clearWatch(watch);
+    };
+  }, []);
+  useEffect(() => {
+    if (follow && position) map.panTo(toLeaflet(position));
+  }, [follow, position, map]);
+  if (!position) return null;
+  return <CircleMarker center={toLeaflet(position)} radius={7} pathOptions={{ color: '#ffffff', weight: 2, fillColor: '#1e88e5', fillOpacity: 1 }} />;
+}
+
+function MarkerView({ marker }: { marker: MapMarker }) {
+  const icon = useMemo(() => pinIcon(marker.color), [marker.color]);
+  const { onPress, onCalloutPress } = marker;
+  const handlers = useMemo<L.LeafletEventHandlerFnMap>(() => (onPress ? { click: () => onPress() } : {}), [onPress]);
+  const hasCallout = marker.callout !== undefined || marker.title !== undefined || marker.description !== undefined;
+  return (
+    <Marker position={toLeaflet(marker.coordinate)} icon={icon} eventHandlers={handlers}>
+      {hasCallout ? (
+        <Popup closeButton={false}>
+          <div onClick={onCalloutPress} data-testid={`map-callout-${marker.id}`}>
+            {marker.callout ?? (
+              <>
+                {marker.title ? <div style={{ fontWeight: 700 }}>{marker.title}</div> : null}
+                {marker.description ? <div>{marker.description}</div> : null}
+              </>
+            )}
+          </div>
+        </Popup>
+      ) : null}
+    </Marker>
+  );
+}
+
+export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
+  const map = useRef<L.Map | null>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToRegion: (region, durationMs) => {
+        const duration = seconds(durationMs, 500);
+        if (duration > 0) map.current?.flyToBounds(boundsOf(region), { duration });
+        else map.current?.fitBounds(boundsOf(region), { animate: false });
+      },
+      animateCamera: (camera, durationMs) => {
+        const m = map.current;
+        if (!m) return;
+        const center = camera.center ? toLeaflet(camera.center) : m.getCenter();
+        const duration = seconds(durationMs, 500);
+        if (duration > 0) m.flyTo(center, camera.zoom ?? m.getZoom(), { duration });
+        else m.setView(center, camera.zoom ?? m.getZoom(), { animate: false });
+      },
+      fitToCoordinates: (points, options) => {
+        const m = map.current;
+        if (!m || points.length === 0) return;
+        const pad = options?.edgePadding;
+        const animate = options?.animated ?? true;
+        const bounds = L.latLngBounds(points.map(toLeaflet));
+        const fit: L.FitBoundsOptions = {
+          animate,
+          maxZoom: POINT_ZOOM,
+          ...(pad ? { paddingTopLeft: [pad.left, pad.top], paddingBottomRight: [pad.right, pad.bottom] } : {}),
+        };
+        m.fitBounds(bounds, fit);
+      },
+    }),
+    [],
+  );
+  const url = tilesUrl();
+  const region = props.initialRegion;
+  return (
+    <View style={[styles.box, props.style]} testID={props.testID}>
+      <MapContainer
+        ref={map}
+        style={FILL}
+        bounds={region ? boundsOf(region) : undefined}
+        center={region ? undefined : [0, 0]}
+        zoom={region ? undefined : 2}
+        maxZoom={MAX_ZOOM}
+        minZoom={1}
+        zoomControl={false}
+        attributionControl={false}
+      >
+        {url ? <TileLayer url={url} maxZoom={MAX_ZOOM} /> : null}
+        <Events props={props} />
+        {props.polylines?.map((p) => (
+          <Polyline key={p.id} positions={p.coordinates.map(toLeaflet)} pathOptions={{ color: p.color ?? '#1e6fd9', weight: p.width ?? 3 }} />
+        ))}
+        {props.circles?.map((c) => (
+          <Circle
+            key={c.id}
+            center={toLeaflet(c.center)}
+            radius={c.radius}
+            pathOptions={{ color: c.strokeColor ?? '#1e6fd9', weight: c.strokeWidth ?? 1, fill: c.fillColor !== undefined, fillColor: c.fillColor, fillOpacity: 1 }}
+          />
+        ))}
+        {props.markers?.map((m) => <MarkerView key={m.id} marker={m} />)}
+        {props.showsUserLocation ? <UserDot follow={props.followsUserLocation ?? false} /> : null}
+      </MapContainer>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden', backgroundColor: PLAIN_BACKGROUND },
+});
