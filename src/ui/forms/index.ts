@@ -3,4 +3,4 @@ export { FormComponent, type FormElementState, type FormFocusEvent } from './For
 export type { FormDefinition, FormElementDefinition, FormElementInput, PickerOption } from './definition';
 export { Validator, type ValidatorFn } from './validators';
 export { elementTemplates } from './templates';
-export { PromisedComponent } from '../modal/PromisedComponent';
+export { createPromisedComponent, PromisedComponent } from '../modal/PromisedComponent';

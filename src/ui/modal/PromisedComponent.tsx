@@ -1,44 +1,110 @@
-// First form of the modal host: shows one opened content at a time; the modal kinds arrive with the UI kit issue.
-import React, { useEffect, useState } from 'react';
+// The modal host: a stack of shown modals per area, each settling its caller's promise once.
+import React from 'react';
 import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-type Entry = { id: number; Content: ComponentType<{ close(result: unknown): void }>; props: object; resolve(result: unknown): void };
+/** What a shown component gets from the host: the answer goes through it, once. */
+export type ModalClose = (value?: unknown) => void;
 
-let queue: Entry[] = [];
+export type PromisedOptions = { area?: string };
+
+type Entry = { id: number; Component: ComponentType<{ close: ModalClose }>; props: object; close: ModalClose };
+
+const DEFAULT_AREA = 'stack';
+
+/** The entries of one area; they wait here while no host of the area is mounted. */
+type Area = { entries: Entry[]; listener: ((entries: Entry[]) => void) | null };
+
+const areas = new Map<string, Area>();
 let nextId = 1;
-const listeners = new Set<(entries: Entry[]) => void>();
 
-function publish() {
-  for (const l of listeners) l(queue);
+function areaOf(name: string | undefined): Area {
+  const key = name || DEFAULT_AREA;
+  let area = areas.get(key);
+  if (!area) {
+    area = { entries: [], listener: null };
+    areas.set(key, area);
+  }
+  return area;
 }
 
-/** Opens a content component; the promise resolves, once, with what the content passes to `close`. */
-export function openModal<P extends object>(Content: ComponentType<P & { close(result: unknown): void }>, props: P): Promise<unknown> {
+function publish(area: Area) {
+  area.listener?.(area.entries);
+}
+
+/** Props of a shown component, without the `close` the host adds. */
+export type OpenProps<P> = Omit<P, 'close'>;
+
+function push<P extends object>(area: Area, Component: ComponentType<P>, props: OpenProps<P>): Promise<unknown> {
   return new Promise((resolve) => {
-    const entry: Entry = { id: nextId++, Content: Content as Entry['Content'], props, resolve };
-    queue = [...queue, entry];
-    publish();
+    let settled = false;
+    const id = nextId++;
+    const close: ModalClose = (...args: unknown[]) => {
+      // A second press during a closing animation calls again; only the first answer counts.
+      if (settled) return;
+      settled = true;
+      area.entries = area.entries.filter((e) => e.id !== id);
+      publish(area);
+      resolve(args[0]);
+    };
+    area.entries = [...area.entries, { id, Component: Component as Entry['Component'], props, close }];
+    publish(area);
   });
 }
 
-/** The modal kinds by name; each takes props and resolves with the modal's result. */
-export const modalKinds: Record<string, (props?: unknown) => Promise<unknown>> = {};
+type HostProps = { area?: string };
+type HostState = { entries: Entry[] };
 
-export function PromisedComponent() {
-  const [entries, setEntries] = useState<Entry[]>(queue);
-  useEffect(() => {
-    listeners.add(setEntries);
-    return () => {
-      listeners.delete(setEntries);
-    };
-  }, []);
-  const top = entries[0];
-  if (!top) return null;
-  const close = (result: unknown) => {
-    queue = queue.filter((e) => e.id !== top.id);
-    publish();
-    top.resolve(result);
-  };
-  const { Content } = top;
-  return <Content {...top.props} close={close} />;
+/** Draws the modals of its area over the whole window, newest on top; with none it draws nothing. */
+export class PromisedComponent extends React.Component<HostProps, HostState> {
+  private area = areaOf(this.props.area);
+  override state: HostState = { entries: this.area.entries };
+
+  override componentDidMount() {
+    this.area.listener = this.take;
+    // Entries opened between the first draw and now.
+    if (this.state.entries !== this.area.entries) this.take(this.area.entries);
+  }
+
+  override componentWillUnmount() {
+    if (this.area.listener !== this.take) return;
+    this.area.listener = null;
+    // The app root unmounts its host only when the app closes: whoever still waits learns the user left.
+    for (const entry of [...this.area.entries]) entry.close('dismiss');
+  }
+
+  private take = (entries: Entry[]) => this.setState({ entries });
+
+  /** A function of props that shows `component` in this host and answers with what it passes to `close`. */
+  create<P extends object>(component: ComponentType<P>, _options?: PromisedOptions): (props?: OpenProps<P>) => Promise<unknown> {
+    return (props) => push(this.area, component, props ?? ({} as OpenProps<P>));
+  }
+
+  override render() {
+    const { entries } = this.state;
+    if (entries.length === 0) return null;
+    return (
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="modal-host">
+        {entries.map(({ id, Component, props, close }) => (
+          // Keyed by entry, so the entries below keep their state when the top one goes.
+          <View key={id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            <Component {...props} close={close} />
+          </View>
+        ))}
+      </View>
+    );
+  }
+}
+
+/** A function of props that opens `component` in the host of `options.area` ("stack") and answers its promise. */
+export function createPromisedComponent<P extends object>(
+  component: ComponentType<P>,
+  options?: PromisedOptions,
+): (props?: OpenProps<P>) => Promise<unknown> {
+  return (props) => push(areaOf(options?.area), component, props ?? ({} as OpenProps<P>));
+}
+
+/** Opens a content component in the default area; the promise resolves, once, with what it passes to `close`. */
+export function openModal<P extends object>(Content: ComponentType<P>, props: OpenProps<P>): Promise<unknown> {
+  return createPromisedComponent(Content)(props);
 }

@@ -1,0 +1,39 @@
+import React from 'react';
+import type { ComponentType } from 'react';
+import { StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+
+import type { ModalClose } from '../PromisedComponent';
+import { modalStyles } from './modalStyles';
+
+type CardProps = { close: ModalClose; stoptouch?: unknown };
+
+/** A card centred in the window; the options are laid over the caller's props. */
+export function withCenteredCard<P extends { close: ModalClose }>(Content: ComponentType<P>, options?: object) {
+  function CenteredCard(props: Omit<P, 'close'> & CardProps) {
+    const { close, stoptouch } = props;
+    const content = { ...(props as unknown as P), ...options, close };
+    return (
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <TouchableWithoutFeedback disabled={!!stoptouch} onPress={() => close()} testID="modal-outside">
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: modalStyles.fixedOverlay }]} testID="modal-backdrop" />
+        </TouchableWithoutFeedback>
+        {/* Only taps in the side strips reach the backdrop. */}
+        <View
+          style={styles.holder}
+          pointerEvents={stoptouch ? 'box-none' : 'auto'}
+          onStartShouldSetResponder={() => !stoptouch}
+          onMoveShouldSetResponderCapture={() => !stoptouch}
+          onResponderTerminationRequest={() => true}
+          testID="modal-holder"
+        >
+          <Content {...content} />
+        </View>
+      </View>
+    );
+  }
+  return CenteredCard;
+}
+
+const styles = StyleSheet.create({
+  holder: { position: 'absolute', top: 0, bottom: 0, left: 16, right: 16, justifyContent: 'center' },
+});

@@ -1,0 +1,52 @@
+import React, { useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
+import { Animated, BackHandler, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+
+import type { ModalClose } from '../PromisedComponent';
+import { isIOS, modalStyles, SizeAnimator, timingOf, type FrameOptions } from './modalStyles';
+import { holdTouches } from './withPositionedSheet';
+
+export const OPTIONS_DRAWER_HEIGHT = 185;
+
+/** The drawer of the photo-source choice: a tap above it, or the Android back button, answers no value. */
+export function withOptionsDrawer<P extends { close: ModalClose }>(Content: ComponentType<P>, options?: FrameOptions) {
+  const timing = timingOf(options, 50);
+
+  function OptionsDrawer(props: Omit<P, 'close'> & { close: ModalClose }) {
+    const { close } = props;
+    const [height] = useState(() => new Animated.Value(0));
+    useEffect(() => {
+      const animator = new SizeAnimator();
+      animator.run([[height, OPTIONS_DRAWER_HEIGHT]], timing);
+      // The web follows the Android form; its back handler never fires.
+      const back = isIOS()
+        ? null
+        : BackHandler.addEventListener('hardwareBackPress', () => {
+            close();
+            return true;
+          });
+      return () => {
+        animator.stop();
+        back?.remove();
+      };
+    }, [height, close]);
+    return (
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <TouchableWithoutFeedback onPress={() => close()} testID="modal-outside">
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: modalStyles.fixedOverlay }]} testID="modal-backdrop" />
+        </TouchableWithoutFeedback>
+        <Animated.View style={[styles.drawer, { height }]} testID="modal-drawer">
+          <View style={styles.box} {...holdTouches}>
+            <Content {...(props as unknown as P)} />
+          </View>
+        </Animated.View>
+      </View>
+    );
+  }
+  return OptionsDrawer;
+}
+
+const styles = StyleSheet.create({
+  drawer: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#ffffff', overflow: 'hidden' },
+  box: { height: OPTIONS_DRAWER_HEIGHT },
+});
