@@ -93,7 +93,7 @@ describe('push: link messages', () => {
     expect(alerts[0]?.buttons.map((b) => [b.text, b.style])).toEqual([['OK', 'cancel']]);
     press(alerts[0]);
     await settle(handled);
-    expect(log).toEqual(['report', 'alert', 'document 202', 'navigate App/Me/My Notifications', 'link-received p-17']);
+    expect(log).toEqual(['report', 'alert', 'document 202', 'navigate Me/My Notifications', 'link-received p-17']);
     expect(notifications.getRedirect()).toBe('202');
     await settle(until(() => reports().length > 0));
   });
@@ -126,7 +126,7 @@ describe('push: link messages', () => {
     await settle(app.s.push.onLinkNotification({ ...LINK, push_id: '..', message: '' }));
     await realDelay(50);
     expect(backend.requests({ method: 'PUT' })).toHaveLength(0);
-    expect(log).toEqual(['document 202', 'navigate App/Me/My Notifications', 'link-received ..']);
+    expect(log).toEqual(['document 202', 'navigate Me/My Notifications', 'link-received ..']);
   });
 
   it('a dismissed alert skips the navigation but still emits "link-received"', async () => {
@@ -167,13 +167,13 @@ describe('push: link messages', () => {
     const { app, alerts, log } = await start({ navigator: ['explore', 'notifications', 'me'] });
     await settle(app.s.push.onLinkNotification({ ...LINK, message: '  \n' }));
     expect(alerts).toHaveLength(0);
-    expect(log).toEqual(['report', 'document 202', 'navigate App/Notifications/My Notifications', 'link-received p-17']);
+    expect(log).toEqual(['report', 'document 202', 'navigate Notifications/My Notifications', 'link-received p-17']);
   });
 
   it('a failed document fetch still leads to the redirect and the navigation', async () => {
     const { app, log } = await start({ failDocument: true });
     await settle(app.s.push.onLinkNotification({ ...LINK, message: undefined }));
-    expect(log).toEqual(['report', 'document 202', 'navigate App/Me/My Notifications', 'link-received p-17']);
+    expect(log).toEqual(['report', 'document 202', 'navigate Me/My Notifications', 'link-received p-17']);
     expect(app.s.notifications.getRedirect()).toBe('202');
   });
 
@@ -207,7 +207,7 @@ describe('push: alert and data messages', () => {
     backend.fail({ type: 'notification report', drop: true });
     await settle(app.s.push.onLinkNotification({ ...LINK, message: '' }));
     await realDelay(50);
-    expect(log).toEqual(['alert', 'alert-received undefined', 'report', 'document 202', 'navigate App/Me/My Notifications', 'link-received p-17']);
+    expect(log).toEqual(['alert', 'alert-received undefined', 'report', 'document 202', 'navigate Me/My Notifications', 'link-received p-17']);
   });
 
   it('a data message only emits "data-received", and once on iOS for the same message', async () => {

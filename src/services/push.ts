@@ -1,18 +1,21 @@
 // Takes the token and every push from the core push module: data pushes become events, alert pushes a system
 // alert, link pushes an optional alert and a jump to the notifications screen; opened pushes are reported back.
+import type { NavigationAction } from '@react-navigation/native';
+
 import { EventEmitter } from '../core/EventEmitter';
 import type { PushManager, PushNotification } from '../core/modules/push';
 import { coreProvider } from '../core/provider';
 import { showAlert } from '../platform/alert';
 import { osInfo } from '../platform/os';
 import { exposeForTests } from '../platform/testHook';
+import type { AppPath } from '../navigation/routes';
 import { pathSegment, stringify } from './utils/query';
 
 /** Members that a later form of a neighbour brings; its first form may have none of them yet. */
 type Later<T> = object & Partial<T>;
 
 /** Where a link push leads: under the profile tab, or the notifications tab when the build has one. */
-export type NotificationsPath = 'Me/My Notifications' | 'Notifications/My Notifications';
+export type NotificationsPath = Extract<AppPath, 'Me/My Notifications' | 'Notifications/My Notifications'>;
 
 /** What the push service reads of its neighbours. */
 export type PushNeighbours = {
@@ -23,7 +26,7 @@ export type PushNeighbours = {
   translation: { translate(key: string): string };
   opportunity: Later<{ getFromS3(id: unknown): Promise<unknown> }>;
   notifications: { addRedirect(opportunityId: unknown): void };
-  router: { navigateDeep(route: NotificationsPath): void };
+  router: { navigator: { dispatch(action: NavigationAction): void } | null; produceNavigationActions(path: NotificationsPath): NavigationAction };
 };
 
 /** What the push alert answers: its one button, or leaving it without the button. */
@@ -129,7 +132,10 @@ export const push = {
       // The notifications screen shows what it has.
     }
     notifications.addRedirect(id);
-    router.navigateDeep(target);
+    // Given to the focused navigator and passed up from there: only the app's tabs know the target, so a push
+    // that comes during onboarding or the login gate leaves the redirect for the screen to take later.
+    if (router.navigator) router.navigator.dispatch(router.produceNavigationActions(target));
+    else console.log('push:link Called before app router ready');
   },
 
   /** The opening report: a PUT to the notification endpoint; its reply is ignored and a failure swallowed. */
