@@ -1,4 +1,4 @@
-import { waitForTestId } from './support/appPage.mjs';
+import { byTestId, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
 export const title = 'pushes sent through the stand-in backend reach the web app, which hands each on by its type and reports each push once';
@@ -43,6 +43,12 @@ export default async function push({ page, baseUrl, backend, assert }) {
   for (const message of sent) {
     const { waiting } = await control(backend, 'POST', 'push', message);
     assert(waiting > 0, `no page was listening when ${message.push_id} was sent`);
+    // Alert and link pushes with a text ask first; their event follows the answer.
+    if (message.message) {
+      await waitForTestId(page, 'alert-modal');
+      await byTestId(page, 'alert-button').filter({ hasText: 'OK' }).click();
+      await byTestId(page, 'alert-modal').waitFor({ state: 'detached', timeout: 5000 });
+    }
     // One push at a time, so each is handed on by the tick its own arrival starts.
     await until(async () => (await control(backend, 'GET', 'push')).waiting > 0, 'the web app to listen again');
   }
