@@ -1,5 +1,6 @@
 // First form: no position until location permissions arrive with the permissions and tracking issues.
 import { EventEmitter } from '../core/EventEmitter';
+import { coreProvider } from '../core/provider';
 
 export type Position = { coords: { latitude: number; longitude: number }; timestamp: number };
 
@@ -24,5 +25,13 @@ export const geolocation = {
 
   async fetch(_highAccuracy = false): Promise<Position | null> {
     return null;
+  },
+
+  /** The address of a point (the last known position without one); fails when the geocoder finds none. */
+  getAddressFromLocation(coords?: { latitude: number; longitude: number } | null): Promise<string> {
+    const point = coords ?? geolocation.location?.coords;
+    const core = coreProvider.modules().geolocation;
+    if (!core) return Promise.reject(new Error('geolocation: no core module'));
+    return core.getAddress(point);
   },
 };
