@@ -136,7 +136,8 @@ const cases: Case[] = [
     check: (reply) => {
       for (const o of list(reply)) {
         expect(o).toMatchObject({ id: expect.any(String), type: expect.stringMatching(/^[23]$/), id_owner: expect.any(String) });
-        expect(o.end_vis_date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+        // A null end of visibility falls back to the end date.
+        expect(o.end_vis_date ?? o.end_date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
         expect(list(o.OpportunitiesName)[0]).toHaveProperty('name');
       }
     },

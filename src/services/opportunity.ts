@@ -1,12 +1,253 @@
-// First form: initializes and refreshes nothing; the catalogue arrives with the content issue.
-export const opportunity = {
-  INITIALIZE_PRIORITY: 18,
-  initialized: false,
-  $services: undefined as unknown,
-  async initialize() {
-    opportunity.initialized = true;
-  },
-  refresh(_force?: boolean): unknown {
-    return undefined;
-  },
+// The destination's opportunities: the catalogue stored under "opportunities", listed inside each one's
+// visibility window, single ones in detail or from the push content store, and deal consumption.
+import { isRecord } from '../lib/isRecord';
+import type { LocationRecord } from '../platform/backgroundLocation.types';
+import type { OneShotPosition } from '../platform/oneShotPosition.types';
+import { Opportunity, type OpportunityEnv } from './models/opportunity';
+import { sortByOrder, type Coords } from './models/serviceProvider';
+import type { LanguageId } from './models/Translatable';
+import { errorCodeOf } from './serviceProvider';
+import { pathSegment } from './utils/query';
+import { readSplit, storeSplit, type TextStore } from './utils/splitRecord';
+
+export { Opportunity };
+
+export const OPPORTUNITIES_KEY = 'opportunities';
+const REFRESH_SECONDS = 300;
+const NOT_FOUND = 404;
+
+export type OpportunityRef = { type: 'opportunity'; id: number };
+type StoreMode = 'all' | 'get' | 'push';
+
+export type OpportunityNeighbours = {
+  storage: TextStore;
+  api: { getEndpoint(name: string, ...rest: unknown[]): unknown; get(url: string): Promise<{ data?: unknown }> };
+  settings: { opportunityAmazonEndpoint: string; destination: string };
+  device: { language: LanguageId };
+  category: { get(id: unknown): { order?: unknown } | undefined };
+  serviceProvider: { get(id: unknown): unknown };
 };
+
+export class OpportunityService {
+  INITIALIZE_PRIORITY = 18;
+  initialized = false;
+  $services: OpportunityNeighbours | undefined = undefined;
+  opportunities = new Map<number, Opportunity>();
+  /** Every id in the order it became known. */
+  ids: number[] = [];
+  categories = new Map<number, number[]>();
+  lastfetch = 0;
+  /** The last position of the location events; none until one arrives. */
+  position: Coords | null = null;
+
+  readonly env: OpportunityEnv = {
+    deviceLanguage: () => this.$services?.device.language ?? 2,
+    serviceProvider: (id) => this.$services?.serviceProvider.get(id),
+  };
+
+  private neighbours(): OpportunityNeighbours {
+    if (!this.$services) throw new Error('opportunity is not in a registry');
+    return this.$services;
+  }
+
+  async initialize(): Promise<void> {
+    if (this.initialized) return;
+    this.initialized = true;
+    try {
+      this.loadData(await this.getOfflineData());
+    } catch {
+      // An unreadable stored list leaves the catalogue empty.
+    }
+  }
+
+  refresh(force = false): void {
+    if (!force && !this.needRefresh()) return;
+    this.getOnlineData()
+      .then((list) => this.loadData(list))
+      .catch(() => undefined);
+  }
+
+  wake(): void {
+    this.refresh();
+  }
+
+  needRefresh(): boolean {
+    const now = Date.now();
+    if (Math.floor((now - this.lastfetch) / 1000) <= REFRESH_SECONDS) return false;
+    this.lastfetch = now;
+    return true;
+  }
+
+  $onLocation(position: OneShotPosition): void {
+    this.record(position);
+  }
+
+  $onBGlocationLocation(position: LocationRecord): void {
+    this.record(position);
+  }
+
+  private record(position: { coords?: { latitude: number; longitude: number } } | null | undefined) {
+    const coords = position?.coords;
+    if (!coords) return;
+    this.position = { latitude: coords.latitude, longitude: coords.longitude };
+  }
+
+  async loadFromStorage(): Promise<unknown> {
+    const text = await readSplit(this.neighbours().storage, OPPORTUNITIES_KEY);
+    return text ? (JSON.parse(text) as unknown) : [];
+  }
+
+  async saveToStorage(list: unknown): Promise<void> {
+    const text = typeof list === 'string' ? list : JSON.stringify(list);
+    await storeSplit(this.neighbours().storage, OPPORTUNITIES_KEY, text);
+  }
+
+  getOfflineData(): Promise<unknown> {
+    return this.loadFromStorage();
+  }
+
+  /**
+   * The backend's list once stored and read back; the stored list when the reply is no list or fails. A 404
+   * is stored as the empty list too, so the old list does not come back at the next start.
+   */
+  async getOnlineData(): Promise<unknown> {
+    let body: unknown;
+    try {
+      const { api } = this.neighbours();
+      body = (await api.get(api.getEndpoint('opportunities all') as string)).data;
+    } catch {
+      return this.getOfflineData();
+    }
+    if (errorCodeOf(body) === NOT_FOUND) {
+      await this.saveToStorage('[]');
+      return [];
+    }
+    if (Array.isArray(body) && body.length > 0) {
+      await this.saveToStorage(body);
+      return this.loadFromStorage();
+    }
+    return this.getOfflineData();
+  }
+
+  /** Any list replaces the catalogue, an empty one too. */
+  loadData(list: unknown): void {
+    if (!Array.isArray(list)) return;
+    this.opportunities = new Map();
+    this.ids = [];
+    this.categories = new Map();
+    for (const entry of list) this.storeOpportunity(entry);
+  }
+
+  storeOpportunity(source: unknown, mode: StoreMode = 'all'): Opportunity | undefined {
+    if (!isRecord(source)) return undefined;
+    const id = Number(source.id);
+    const known = this.opportunities.get(id);
+    const record = known ?? new Opportunity(this.env);
+    if (mode === 'push') record.loadFromS3(source);
+    else if (mode === 'get') record.loadFromGet(source);
+    else record.loadFromAll(source);
+    if (!known) this.ids.push(id);
+    this.opportunities.set(id, record);
+    for (const category of record.categories) {
+      let ids = this.categories.get(category);
+      if (!ids) this.categories.set(category, (ids = []));
+      if (!ids.includes(id)) ids.push(id);
+    }
+    return record;
+  }
+
+  fetch(id: unknown): Promise<void> {
+    return this.downloadOnline(id);
+  }
+
+  async downloadOnline(id: unknown): Promise<void> {
+    const { api } = this.neighbours();
+    const reply = await api.get(api.getEndpoint('opportunity', id) as string);
+    const body = reply.data;
+    if (!isRecord(body) || errorCodeOf(body) || body.id === undefined || body.id === null) {
+      throw new Error(`opportunity: no opportunity in the reply for ${String(id)}`);
+    }
+    const record = this.storeOpportunity(body, 'get');
+    record?.setStatus(body);
+  }
+
+  get(id: unknown): Opportunity | undefined {
+    return this.opportunities.get(Number(id));
+  }
+
+  /** The push content store's document of the opportunity and the device language. */
+  pushDocumentUrl(id: unknown): string {
+    const { settings, device } = this.neighbours();
+    return `${settings.opportunityAmazonEndpoint}/${pathSegment(id)}/${pathSegment(device.language)}.json`;
+  }
+
+  /**
+   * Loads the push document of an opportunity the catalogue does not hold; resolves also on failure. A
+   * document for another destination is not stored.
+   */
+  async getFromS3(id: unknown): Promise<void> {
+    if (this.get(id)) return;
+    try {
+      const { api, settings } = this.neighbours();
+      const body = (await api.get(this.pushDocumentUrl(id))).data;
+      if (!isRecord(body)) return;
+      if (errorCodeOf(body)) return;
+      const destination = body.destination_id;
+      if (destination !== undefined && destination !== null && String(destination) !== String(settings.destination)) return;
+      this.storeOpportunity(body, 'push');
+    } catch {
+      // The push opens its screen without the document.
+    }
+  }
+
+  async fetchStatus(id: unknown): Promise<void> {
+    try {
+      const { api } = this.neighbours();
+      const reply = await api.get(api.getEndpoint('opportunity', id) as string);
+      this.get(id)?.setStatus(reply.data);
+    } catch {
+      // The status stays as it was.
+    }
+  }
+
+  fetchFavoriteOffline(id: unknown, value: unknown): void {
+    this.get(id)?.setFavoriteOffline(value);
+  }
+
+  /** Consumes the deal for the signed-in user; rejects with the backend's description. */
+  async setDeal(id: unknown): Promise<void> {
+    const { api } = this.neighbours();
+    const body = (await api.get(api.getEndpoint('opportunity deal', id, { status: 0 }) as string)).data;
+    if (errorCodeOf(body)) throw new Error(isRecord(body) ? String(body.description) : 'deal refused');
+  }
+
+  private visible(ids: readonly number[]): Opportunity[] {
+    const now = Date.now();
+    const out: Opportunity[] = [];
+    for (const id of ids) {
+      const record = this.opportunities.get(id);
+      if (record?.isVisibleAt(now)) out.push(record);
+    }
+    return out;
+  }
+
+  getByCategory(categoryId: unknown, sorted: unknown = true): OpportunityRef[] {
+    let records = this.visible(this.categories.get(Number(categoryId)) ?? []);
+    const node = sorted ? this.$services?.category.get(categoryId) : undefined;
+    if (node) records = sortByOrder(records, node.order, this.position);
+    return records.map((r) => ({ type: 'opportunity', id: r.id }));
+  }
+
+  getByServiceProvider(serviceProviderId: unknown): OpportunityRef[] {
+    const wanted = Number(serviceProviderId);
+    return this.visible(this.ids)
+      .filter((r) => Number(r.serviceProviderId) === wanted)
+      .map((r) => ({ type: 'opportunity', id: r.id }));
+  }
+
+  getByCategoryOrServiceProvider(categoryId: unknown, serviceProviderId: unknown): OpportunityRef[] {
+    return Number(serviceProviderId) !== -1 ? this.getByServiceProvider(serviceProviderId) : this.getByCategory(categoryId);
+  }
+}
+
+export const opportunity = new OpportunityService();

@@ -36,3 +36,49 @@ describe('split records', () => {
     expect(await readSplit(storage, 'nothing')).toBeNull();
   });
 });
+
+describe('split records: the order of the steps', () => {
+  /** The real storage, with each call recorded and the store of one key failing when asked. */
+  function recorded(failStoreOf?: string) {
+    const inner = createStorage(appLeopard(recordingDriver().driver));
+    const steps: string[] = [];
+    let written = 0;
+    const storage = {
+      async store(key: string, value: string) {
+        steps.push(`store ${key}`);
+        if (key === failStoreOf) throw new Error('disk full');
+        written += value.length;
+        await inner.store(key, value);
+      },
+      getData: (key: string) => inner.getData(key),
+      async remove(key: string) {
+        steps.push(`remove ${key}`);
+        await inner.remove(key);
+      },
+    };
+    return { storage, steps, written: () => written };
+  }
+
+  it('a plain write removes "-1" and "-2" before it stores the plain record, so a failed store leaves no older split list', async () => {
+    const { storage, steps } = recorded('participants');
+    const old = '['.padEnd(MAX_SIZE + 10, ' ') + ']';
+    await storeSplit(storage, 'participants', old);
+    expect(steps).toEqual(['store participants-1', 'store participants-2', 'remove participants']);
+
+    steps.length = 0;
+    await expect(storeSplit(storage, 'participants', '[1]')).rejects.toThrow('disk full');
+    expect(steps).toEqual(['remove participants-1', 'remove participants-2', 'store participants']);
+    // Before, the older split list would have been read at every start.
+    expect(await readSplit(storage, 'participants')).toBeNull();
+  });
+
+  it('hands the text to storage once: the two parts together are as long as the text, a plain write is the text itself', async () => {
+    const long = recorded();
+    await storeSplit(long.storage, 'opportunities', 'x'.repeat(MAX_SIZE + 3));
+    expect(long.written()).toBe(MAX_SIZE + 3);
+
+    const short = recorded();
+    await storeSplit(short.storage, 'opportunities', '[1,2]');
+    expect(short.written()).toBe(5);
+  });
+});

@@ -13,18 +13,22 @@ export const splitKeys = (key: string) => [`${key}-1`, `${key}-2`] as const;
 
 /**
  * Stores `text` under `key`, or when longer than MAX_SIZE as `key`-1 (the first MAX_SIZE units) and `key`-2
- * (the rest), then removes the other form. The other form goes only once the new one is written, so a failed
- * write leaves the old value readable. An empty text writes nothing, as `store` does.
+ * (the rest), each step awaited in turn. Reading prefers the parts, so a plain write removes them first: a
+ * failure or a kill midway then leaves no older split list to win at the next start. A split write removes
+ * the plain record last. The parts are slices of `text`, so together they copy it once. An empty text writes
+ * nothing, as `store` does.
  */
 export async function storeSplit(storage: TextStore, key: string, text: string): Promise<void> {
   if (!text) return;
   const [first, second] = splitKeys(key);
   if (text.length > MAX_SIZE) {
-    await Promise.all([storage.store(first, text.slice(0, MAX_SIZE)), storage.store(second, text.slice(MAX_SIZE))]);
+    await storage.store(first, text.slice(0, MAX_SIZE));
+    await storage.store(second, text.slice(MAX_SIZE));
     await storage.remove(key);
   } else {
+    await storage.remove(first);
+    await storage.remove(second);
     await storage.store(key, text);
-    await Promise.all([storage.remove(first), storage.remove(second)]);
   }
 }
 
