@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { Alert, AppState } from 'react-native';
 
 import { startBackend, type BackendHandle } from '../../backend/server';
 import type { PushNotification } from '../core/modules/push';
@@ -129,6 +129,14 @@ describe('push: link messages', () => {
     expect(log).toEqual(['document 202', 'navigate Me/My Notifications', 'link-received ..']);
   });
 
+  it('an opportunity id that cannot be one path segment fetches no document; the redirect and the navigation still happen', async () => {
+    const { app, log, fetched } = await start();
+    await settle(app.s.push.onLinkNotification({ ...LINK, opportunity_id: '..', message: '' }));
+    expect(fetched).toEqual([]);
+    expect(log).toEqual(['report', 'navigate Me/My Notifications', 'link-received p-17']);
+    await settle(until(() => reports().length > 0));
+  });
+
   it('a dismissed alert skips the navigation but still emits "link-received"', async () => {
     const { app, alerts, log, fetched } = await start();
     const handled = app.s.push.onLinkNotification(LINK);
@@ -225,6 +233,43 @@ describe('push: alert and data messages', () => {
     app.s.push.onDataNotification({ push_id: 'p-30' });
     app.s.push.onDataNotification({ push_id: 'p-30' });
     expect(log).toEqual(['data-received p-30', 'data-received p-30']);
+  });
+});
+
+describe('push: through the core push module', () => {
+  it('handlers set before initialisation and the dispatch opened after it: a delivered link push reaches the notifications', async () => {
+    const { app, alerts, log } = await start();
+    const { push } = app.s;
+    // The dispatcher hands pushes on only while the app is in the foreground.
+    const state = Object.getOwnPropertyDescriptor(AppState, 'currentState');
+    Object.defineProperty(AppState, 'currentState', { configurable: true, value: 'active' });
+    try {
+      app.pushService.permissions = { alert: true, badge: true, sound: true };
+      await app.coreProvider.modules().push.install();
+      await push.$onBeforeInitialization();
+      await push.$onAfterInitialization();
+      app.pushService.receive({ message: 'A deal for you', data: { push_id: 'p-50', opportunity_id: '202' } });
+      await settle(until(() => alerts.length > 0));
+      press(alerts[0]);
+      await settle(until(() => log.includes('link-received p-50')));
+      expect(log.filter((l) => !l.startsWith('registered'))).toEqual(['report', 'alert', 'document 202', 'navigate Me/My Notifications', 'link-received p-50']);
+      expect(log).toContain('registered fake-token');
+      await settle(until(() => reports().length > 0));
+    } finally {
+      if (state) Object.defineProperty(AppState, 'currentState', state);
+    }
+  });
+});
+
+describe('push: reception reports', () => {
+  it('a push with push_id goes to the usage-event page as "push-received"; one without sends nothing', async () => {
+    const { app } = await start();
+    app.s.push.trackNotificationReceived({ message: 'no id' });
+    app.s.push.trackNotificationReceived({ push_id: 'p-40', message: 'Lift 4 opens at 9' });
+    const received = () => backend.requests({ type: 'tr' }).filter((r) => r.query.event === 'push-received');
+    await settle(until(() => received().length > 0));
+    await realDelay(50);
+    expect(received().map((r) => r.query.notificationId)).toEqual(['p-40']);
   });
 });
 
