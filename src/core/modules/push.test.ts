@@ -1,3 +1,5 @@
+import { Alert } from 'react-native';
+
 import { boot } from '../../../jest/harness';
 import { createFakePushService } from '../../../jest/fakePushService';
 import type { PushImplementation, PushNotification } from '../push/types';
@@ -327,6 +329,8 @@ describe('push core module', () => {
   it('takes a push from the platform to the push service, which hands it on as an event and reports it once', async () => {
     const { app, facility, events } = await start();
     const reports = jest.spyOn(app.$services.analytics, 'trackPushReceived').mockImplementation(() => undefined);
+    // No system alert here: each push alert is dismissed, so the push service hands its push on at once.
+    const alerts = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, _buttons, options) => options?.onDismiss?.());
     const { push } = app.$services;
     await push.$onBeforeInitialization();
     await push.$onAfterInitialization();
@@ -349,5 +353,6 @@ describe('push core module', () => {
       ['alert-received', '43', 'n4'],
     ]);
     expect(reports.mock.calls).toEqual([['41'], ['42'], ['43']]);
+    alerts.mockRestore();
   });
 });
