@@ -5,6 +5,7 @@ import { isRecord } from '../../lib/isRecord';
 import { exposeForTests } from '../../platform/testHook';
 import { AppRatingModal } from './contents/AppRatingModal';
 import { ConfirmationMessage } from './contents/ConfirmationMessage';
+import { CreateProposalMap } from './contents/CreateProposalMap';
 import { FullScreenWebcam } from './contents/FullScreenWebcam';
 import { LiftsTrailsInfo } from './contents/LiftsTrailsInfo';
 import { MessageModal } from './contents/MessageModal';
@@ -70,6 +71,7 @@ export const modalKinds = {
   confirmationMessage: (props?: unknown) => open(withPositionedSheet(as(ConfirmationMessage), propsOf(props)), props),
   options: (props?: unknown) => open(withOptionsDrawer(as(PhotoSourceOptions)), props),
   pickerForm: (props?: unknown) => open(withBottomDrawer(as(PickerForm)), props),
+  createProposalMap: (props?: unknown) => open(withPositionedSheet(as(CreateProposalMap), propsOf(props)), props),
   prominentDisclosure: (props?: unknown) => open(withAnimatedSheet(as(ProminentDisclosure)), props),
   // The fixed texts win over caller props of the same names.
   appRating: (props?: unknown) => open(withCenteredCard(as(AppRatingModal), { ...propsOf(props), ...RATING }), props),
