@@ -59,6 +59,8 @@ describe('opportunity: the catalogue', () => {
     expect(refs(s.opportunity.getByCategory(2, s.category.get(2)))).toEqual([201, 205, 203, 202]);
     expect(refs(s.opportunity.getByCategory(2, false))).toEqual([201, 202, 203, 205]);
     expect(s.opportunity.getByCategory(2)[0]).toEqual({ type: 'opportunity', id: 201 });
+    const resolved = await s.classes.mapItemRefsAsync(s.opportunity.getByCategory(2));
+    expect(resolved.map((r) => r.item)).toEqual([201, 205, 203, 202].map((id) => s.opportunity.get(id)));
     expect(refs(s.opportunity.getByServiceProvider('103'))).toEqual([201]);
     expect(refs(s.opportunity.getByCategoryOrServiceProvider(2, 105))).toEqual([205]);
     expect(refs(s.opportunity.getByCategoryOrServiceProvider(2, -1))).toEqual([201, 205, 203, 202]);

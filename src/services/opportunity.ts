@@ -1,6 +1,7 @@
 // The destination's opportunities: the catalogue stored under "opportunities", listed inside each one's
 // visibility window, single ones in detail or from the push content store, and deal consumption.
 import { isRecord } from '../lib/isRecord';
+import { ItemRef } from './models/ItemRef';
 import type { LocationRecord } from '../platform/backgroundLocation.types';
 import type { OneShotPosition } from '../platform/oneShotPosition.types';
 import { Opportunity, type OpportunityEnv } from './models/opportunity';
@@ -16,7 +17,11 @@ export const OPPORTUNITIES_KEY = 'opportunities';
 const REFRESH_SECONDS = 300;
 const NOT_FOUND = 404;
 
-export type OpportunityRef = { type: 'opportunity'; id: number };
+export type OpportunityRef = ItemRef & { type: 'opportunity'; id: number };
+
+/** A reference for each record with a numeric id. */
+const refsOf = (records: readonly { id: number }[]): OpportunityRef[] =>
+  records.filter((r) => !Number.isNaN(r.id)).map((r) => new ItemRef('opportunity', r.id) as OpportunityRef);
 type StoreMode = 'all' | 'get' | 'push';
 
 export type OpportunityNeighbours = {
@@ -235,14 +240,13 @@ export class OpportunityService {
     let records = this.visible(this.categories.get(Number(categoryId)) ?? []);
     const node = sorted ? this.$services?.category.get(categoryId) : undefined;
     if (node) records = sortByOrder(records, node.order, this.position);
-    return records.map((r) => ({ type: 'opportunity', id: r.id }));
+    return refsOf(records);
   }
 
   getByServiceProvider(serviceProviderId: unknown): OpportunityRef[] {
     const wanted = Number(serviceProviderId);
-    return this.visible(this.ids)
-      .filter((r) => Number(r.serviceProviderId) === wanted)
-      .map((r) => ({ type: 'opportunity', id: r.id }));
+    const records = this.visible(this.ids).filter((r) => Number(r.serviceProviderId) === wanted);
+    return refsOf(records);
   }
 
   getByCategoryOrServiceProvider(categoryId: unknown, serviceProviderId: unknown): OpportunityRef[] {

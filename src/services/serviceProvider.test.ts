@@ -213,6 +213,14 @@ describe('serviceProvider: category lists', () => {
     expect(s.serviceProvider.getByCategory(9)[0]).toEqual({ type: 'service provider', id: expected[0] });
   });
 
+  it('gives references that the user lists resolve to the held records', async () => {
+    const s = await catalogue();
+    s.category.loadData([folder('azorder')]);
+    const resolved = await s.classes.mapItemRefsAsync(s.serviceProvider.getByCategory(9));
+    expect(resolved.map((r) => r.item)).toEqual([3, 2, 1].map((id) => s.serviceProvider.get(id)));
+    expect(resolved[0]?.item).toBe(s.serviceProvider.get(3));
+  });
+
   it('closest orders by the current position of geolocation, and keeps the index order without one', async () => {
     const s = await catalogue();
     s.category.loadData([folder('closest')]);

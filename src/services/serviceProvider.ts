@@ -1,6 +1,7 @@
 // The destination's service providers: the whole catalogue in memory, stored under "participants", refreshed
 // from the backend, single providers in detail, and each category's providers in the category's order.
 import { isRecord } from '../lib/isRecord';
+import { ItemRef } from './models/ItemRef';
 import type { LanguageId } from './models/Translatable';
 import {
   actionsFunctions,
@@ -25,7 +26,11 @@ const REFRESH_SECONDS = 300;
 const NOT_FOUND = 404;
 const NOT_AVAILABLE = 1018;
 
-export type ServiceProviderRef = { type: 'service provider'; id: number };
+export type ServiceProviderRef = ItemRef & { type: 'service provider'; id: number };
+
+/** A reference for each record with a numeric id. */
+const refsOf = (records: readonly { id: number }[]): ServiceProviderRef[] =>
+  records.filter((r) => !Number.isNaN(r.id)).map((r) => new ItemRef('service provider', r.id) as ServiceProviderRef);
 
 /** What the catalogue uses of its neighbours. */
 export type ServiceProviderNeighbours = ActionNeighbours & {
@@ -194,7 +199,7 @@ export class ServiceProviderService {
       const order = node.order;
       records = sortByOrder(records, order, order === 'closest' ? this.position() : null);
     }
-    return records.map((r) => ({ type: 'service provider', id: r.id }));
+    return refsOf(records);
   }
 
   /** Only the status is replaced; a failure becomes a status that carries the error. */
