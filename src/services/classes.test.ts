@@ -97,6 +97,21 @@ describe('classes.mapItemRefsAsync', () => {
   });
 });
 
+describe('classes with the real catalogues', () => {
+  it('a provider and an opportunity not held are fetched by their detail requests; an unknown id gives no item', async () => {
+    const app = await startListsApp(backend);
+    const { classes, serviceProvider, opportunity } = app.s;
+    const refs = [classes.createRef('service provider', 101), classes.createRef('opportunity', '202'), classes.createRef('opportunity', 999)];
+    const resolved = await settle(classes.mapItemRefsAsync(refs));
+    expect(resolved.map((entry) => entry.type)).toEqual(['service provider', 'opportunity', 'opportunity']);
+    expect(resolved[0]?.item).toBe(serviceProvider.get(101));
+    expect(resolved[1]?.item).toBe(opportunity.get(202));
+    expect(resolved[2]?.item).toBeUndefined();
+    expect(backend.requests({ type: 'service provider' }).map((r) => r.query.id_service_provider)).toEqual(['101']);
+    expect(backend.requests({ type: 'opportunity' }).map((r) => r.query.opportunity_id)).toEqual(['202', '999']);
+  });
+});
+
 describe('classes.mapItemRefs', () => {
   it('resolves from what is held only: no requests, a text reference gives no item', async () => {
     const app = await startListsApp(backend);

@@ -78,6 +78,23 @@ describe('favourites.toggleFavourite', () => {
   });
 });
 
+describe('favourites with the real catalogue', () => {
+  it("toggles an opportunity's stored state twice: added, then removed, the backend and the record agreeing", async () => {
+    const app = await startListsApp(backend);
+    const { favourites, opportunity } = app.s;
+    await settle(opportunity.downloadOnline(203));
+    expect(opportunity.get(203)?.isFavorite).toBe('not-added');
+    await expect(settle(favourites.toggleFavourite({ type: 'opportunity', opportunity: 203 }, false))).resolves.toBe(true);
+    expect(opportunity.get(203)?.isFavorite).toBe('added');
+    const listed = await settle(favourites.myFavourites());
+    expect(listed.map((entry) => [entry.type, entry.item])).toContainEqual(['opportunity', opportunity.get(203)]);
+    // The caller's flag is stale here; the stored state decides.
+    await expect(settle(favourites.toggleFavourite({ type: 'opportunity', opportunity: '203' }, false))).resolves.toBe(false);
+    expect(opportunity.get(203)?.isFavorite).toBe('not-added');
+    expect(sentStatus('communication favorite')).toEqual([['203', '1'], ['203', '0']]);
+  });
+});
+
 describe('favourites lists', () => {
   it('myFavourites resolves each entry by its kind; a failed request gives an empty list', async () => {
     const { app } = await start({ 202: added(202) }, { 104: notAdded(104) });

@@ -33,7 +33,7 @@ type Setup = {
 
 const INSTALLATION = '70001';
 
-async function start(options: { os?: string; navigator?: string[]; failDocument?: boolean } = {}): Promise<Setup> {
+async function start(options: { os?: string; navigator?: string[]; failDocument?: boolean; realCatalogue?: boolean } = {}): Promise<Setup> {
   const app = await startListsApp(backend, { navigator: options.navigator ?? ['explore', 'search', 'me'] });
   const { s } = app;
   app.os.os = options.os ?? 'ios';
@@ -52,8 +52,8 @@ async function start(options: { os?: string; navigator?: string[]; failDocument?
     log.push('report');
     return put(url, body, config);
   });
-  // The catalogue's push-document fetch stands in here; its own tests cover the store.
-  Object.assign(s.opportunity, {
+  // The catalogue's push-document fetch stands in here unless a test asks for the real one.
+  if (!options.realCatalogue) Object.assign(s.opportunity, {
     getFromS3: async (id: unknown) => {
       fetched.push(id);
       log.push(`document ${String(id)}`);
@@ -191,6 +191,42 @@ describe('push: link messages', () => {
     await settle(app.s.push.onLinkNotification({ ...LINK, push_id: 'p-18', opportunity_id: 203, message: '' }));
     const { notifications } = app.s;
     expect([notifications.getRedirect(), notifications.getRedirect(), notifications.getRedirect()]).toEqual(['202', 203, undefined]);
+  });
+});
+
+describe('push: the push document through the catalogue', () => {
+  const documents = () => backend.requests({ type: 'communication' }).map((r) => r.path);
+
+  it('a link to an unknown opportunity stores its push document before the notifications open', async () => {
+    const { app, log } = await start({ realCatalogue: true });
+    expect(app.s.opportunity.get(205)).toBeUndefined();
+    await settle(app.s.push.onLinkNotification({ ...LINK, opportunity_id: '205', message: '' }));
+    expect(documents()).toEqual(['/push/205/2.json']);
+    expect(app.s.opportunity.get(205)?.id).toBe(205);
+    expect(log).toEqual(['report', 'navigate Me/My Notifications', 'link-received p-17']);
+    expect(app.s.notifications.getRedirect()).toBe('205');
+    await settle(until(() => reports().length > 0));
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['of another destination is not stored', { destination_id: 4242 }, false],
+    ['of the build\'s destination, as a number, is stored', { destination_id: 9001 }, true],
+    ['without a destination is stored', {}, true],
+  ])('a push document %s; the redirect and the navigation happen either way', async (_case, destination, stored) => {
+    const { app, log } = await start({ realCatalogue: true });
+    backend.fail({ path: '/push/205/2.json', status: 200, body: { id: 205, type: 'deal', name: 'Night skiing', ...destination } });
+    await settle(app.s.push.onLinkNotification({ ...LINK, opportunity_id: 205, message: '' }));
+    expect(documents()).toEqual(['/push/205/2.json']);
+    expect(app.s.opportunity.get(205)?.id).toBe(stored ? 205 : undefined);
+    expect(log).toEqual(['report', 'navigate Me/My Notifications', 'link-received p-17']);
+    await settle(until(() => reports().length > 0));
+  });
+
+  it('an opportunity id with a slash stays one segment of the store address', async () => {
+    const { app } = await start({ realCatalogue: true });
+    await settle(app.s.push.onLinkNotification({ ...LINK, opportunity_id: '20/5', message: '' }));
+    expect(documents()).toEqual(['/push/20%2F5/2.json']);
+    await settle(until(() => reports().length > 0));
   });
 });
 
