@@ -1,6 +1,6 @@
 import { EventEmitter } from './EventEmitter';
 import type { AnyComponent, Service } from './types';
-import { nextMacrotask } from '../lib/utils';
+import { nextMacrotask } from '../platform/macrotask';
 import type { MemoryRecord } from '../platform/deviceInfo.types';
 
 /** The lifecycle members, in registration order. */
