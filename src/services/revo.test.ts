@@ -1,3 +1,4 @@
+import type { Json } from '../../backend/fixtures';
 import { startBackend, type BackendHandle } from '../../backend/server';
 import { boot, type Booted } from '../../jest/harness';
 import { buildConfig } from '../config/buildConfig';
@@ -69,7 +70,7 @@ describe('revo availability', () => {
     { name: 'closed shifts only', shifts: [{ available: false, seats: 9 }, { available: 0, seats: 3 }], capacity: 0 },
     { name: 'no shifts field', shifts: undefined, capacity: 0 },
   ])('reads a day with $name as capacity $capacity', async ({ shifts, capacity }) => {
-    backend.fail({ path: '/revo/availability', status: 200, body: [{ day: '2031-07-09', shifts }] });
+    backend.fail({ path: '/revo/availability', status: 200, body: [{ day: '2031-07-09', shifts } as Json] });
     const { revo } = await start();
     const [day] = await revo.fetchmonth(TENANT, TOKEN, 2031, 6);
     expect([day?.month, day?.day, day?.capacity, day?.available]).toEqual(['07', '09', capacity, capacity > 0]);
@@ -152,7 +153,7 @@ describe('revo booking', () => {
     { name: 'a non-zero errorCode', body: { errorCode: 409 } },
     { name: 'no body', body: '' },
   ])('rejects with "err" a 2xx reply with $name', async ({ body }) => {
-    backend.fail({ path: '/revo/book', status: 200, body });
+    backend.fail({ path: '/revo/book', status: 200, body: body as Json });
     const { revo } = await start();
     await expect(revo.book(TENANT, TOKEN, 2031, 0, 7, '20:00', 3, CUSTOMER)).rejects.toThrow(/^err$/);
   });
