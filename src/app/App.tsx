@@ -9,9 +9,11 @@ import { setAlertPresenter } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
 import { Loader } from '../ui/Loader';
 import { presentAlert } from '../ui/modal/AlertModal';
-import { modalKinds } from '../ui/modal/modalKinds';
+import { modalKinds, provideReservationContents } from '../ui/modal/modalKinds';
 import { PromisedComponent } from '../ui/modal/PromisedComponent';
 import { Spacer } from '../ui/Spacer';
+import { ReservationContactForm } from '../views/directory/ReservationContactForm';
+import { ReservationPicker } from '../views/directory/ReservationPicker';
 import { onboardingInitializer } from '../views/onboarding/onboardingInitializer';
 import { AppStatusBar } from './AppStatusBar';
 import { markStartup } from './startupMarks';
@@ -22,6 +24,8 @@ import { $services } from '../services/serviceRegistry';
 
 // The registry lives below the screens; the onboarding flow and the modal kinds reach it from here.
 $services.attachShell({ onboardingInitializer: () => onboardingInitializer($services), modal: () => modalKinds });
+// The table-reservation modals show directory screens, which the modal kit below may not import.
+provideReservationContents({ ReservationPicker, ReservationContactForm });
 // Where the platform has no system alert (the web), the dialog's alerts open in the modal host.
 setAlertPresenter(presentAlert);
 

@@ -94,6 +94,17 @@ const english: TextMap = {
   master_forms_field_validator_telephone: 'Enter a valid phone number',
   widget_proposal_Address: 'Address',
 
+  // Table reservations
+  widget_revo_title: 'Book a table',
+  widget_revo_guests: 'Guests',
+  widget_revo_no_times: 'There is no free table on this day.',
+  widget_revo_continue: 'Continue',
+  widget_revo_contact_title: 'Your details',
+  widget_revo_name: 'Name',
+  widget_revo_email: 'E-mail',
+  widget_revo_phone: 'Phone',
+  widget_revo_book: 'Book',
+
   // Location: purposes and disclosures
   master_system_location_purpose: 'Your location is used to show what is near you, to record your ski days and to send your position when you call for help.',
   master_disclosure_appname_access_location: 'would like to use your location',
