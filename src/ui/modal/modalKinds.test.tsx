@@ -145,10 +145,24 @@ describe('prompt', () => {
 });
 
 describe('the other kinds', () => {
-  it('confirmationMessage answers "dismiss" from its button', async () => {
+  it('confirmationMessage answers "dismiss" from its button and from a tap outside', async () => {
     const seen = await open('confirmationMessage', { message: 'Saved', buttonText: 'Fine' });
     await press(screen.getByText('Fine'));
     expect(seen).toEqual({ value: 'dismiss', settled: true });
+    const outside = await open('confirmationMessage', { message: 'Saved', buttonText: 'Fine' });
+    await press(screen.getByTestId('modal-outside'));
+    expect(outside).toEqual({ value: 'dismiss', settled: true });
+  });
+
+  it('options answers no value for a tap outside', async () => {
+    const seen = await open('options');
+    await press(screen.getByTestId('modal-outside'));
+    expect(seen).toEqual({ value: undefined, settled: true });
+  });
+
+  it('message with position "top" puts the sheet\'s children at the top', async () => {
+    await open('message', { title: 'Top', position: 'top' });
+    expect(styleOf(screen.getByTestId('modal-sheet')).justifyContent).toBe('flex-start');
   });
 
   it('messageNew: a button without result answers "dismiss", one with a result that result', async () => {
