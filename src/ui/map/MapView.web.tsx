@@ -6,6 +6,8 @@ import { Circle, CircleMarker, MapContainer, Marker, Polyline, Popup, TileLayer,
 
 import './leafletCss';
 import { buildConfig } from '../../config/buildConfig';
+import { exposeForTests } from '../../platform/testHook';
+import { createPromisedComponent, type ModalClose } from '../modal/PromisedComponent';
 import type { LatLng, MapMarker, MapViewHandle, MapViewProps, Region } from './MapView.types';
 
 export type { LatLng, MapCamera, MapCircle, MapMarker, MapPolyline, MapType, MapViewHandle, MapViewProps, Region } from './MapView.types';
@@ -188,3 +190,17 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden', backgroundColor: PLAIN_BACKGROUND },
 });
+
+/** A bare map in the modal host for the browser tests; a callout press answers with its marker's id. */
+function MapProbe({ close, ...props }: MapViewProps & { close: ModalClose }) {
+  const markers = props.markers?.map((m) => ({ ...m, onCalloutPress: () => close(m.id) }));
+  return (
+    <View style={probeStyles.box} testID="map-probe">
+      <MapView {...props} markers={markers} />
+    </View>
+  );
+}
+
+const probeStyles = StyleSheet.create({ box: { width: 360, height: 320, alignSelf: 'center', marginTop: 80 } });
+
+exposeForTests('map', { open: createPromisedComponent(MapProbe) });
