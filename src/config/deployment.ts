@@ -71,5 +71,8 @@ export const CLIENT_DESTINATION_ID = '9201';
 /** A demonstration feed of the maker's integration service, for builds without an access-and-parking feed. */
 export const ACCESS_PARKING_DEMO_FEED = 'https://integrations.kestrin.example/demo/access-parking.json';
 
+/** The image host's API address, for builds that name none of their own. */
+export const IMAGE_HOST_API = 'https://api.cloudinary.com';
+
 /** The client-kind word the global-configuration requests carry in `part`. */
 export const CONFIG_PART = 'app';

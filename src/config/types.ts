@@ -103,5 +103,9 @@ export type GlobalConfig = {
   destinationInfo: { latitude: string; longitude: string; radius: number; timezone: string };
   /** Map tiles for the web build, a `{z}/{x}/{y}` address; without it maps draw on a plain background. */
   mapTilesUrl?: string;
+  /** The image host's API address (scheme and host), its account and the unsigned upload preset of that account. */
+  imageHostApiEndpoint?: string;
+  imageHostAccount?: string;
+  imageHostUploadPreset?: string;
   [optional: string]: unknown;
 };

@@ -9,6 +9,7 @@ import {
   CONTENT_API_HOST,
   CONTENT_API_PATHS,
   HELP_PAGE,
+  IMAGE_HOST_API,
   PURPLE_POINT_SERVICE,
   PUSH_STORE_HOSTS,
   SERVICES_HOSTS,
@@ -834,6 +835,26 @@ export class Settings {
 
   get accessParkingUrl(): string {
     return this.override('accessParkingUrl') ?? ACCESS_PARKING_DEMO_FEED;
+  }
+
+  // ---- image host ----
+
+  get imageHostApi(): string {
+    return (this.override('imageHostApiEndpoint') || IMAGE_HOST_API).replace(/\/+$/, '');
+  }
+
+  get imageHostAccount(): string {
+    return this.override('imageHostAccount') ?? '';
+  }
+
+  get imageHostUploadPreset(): string {
+    return this.override('imageHostUploadPreset') ?? '';
+  }
+
+  /** The unsigned upload address of the build's image host account; null when the build names no account. */
+  get imageHostUploadUrl(): string | null {
+    const account = this.imageHostAccount;
+    return account ? `${this.imageHostApi}/v1_1/${encodeURIComponent(account)}/image/upload` : null;
   }
 }
 

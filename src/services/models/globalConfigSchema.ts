@@ -159,6 +159,9 @@ export const globalConfigSchema = block({
   notificationAmazonEndpoint: text,
   emergencyEndpoint: text,
   notificationEndpoint: text,
+  imageHostApiEndpoint: text,
+  imageHostAccount: text,
+  imageHostUploadPreset: text,
   accessParkingUrl: text,
 });
 
