@@ -6,7 +6,7 @@ import { api } from './api';
 import { createCloudinary } from './cloudinary';
 import { createSettings } from './settings';
 
-// Node's HTTP transport: the fetch of the Expo runtime in Jest cannot send a body.
+// Jest resolves axios's browser build; axios's own Node build sends through real sockets to the stand-in backend.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 const HOST = 'https://res.cloudinary.com/kestrin/image/upload/v17/peaks/summit.jpg';
