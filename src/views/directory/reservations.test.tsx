@@ -24,7 +24,7 @@ beforeAll(async () => {
   host = app.load<Host>(PRELOAD[0]!);
   // The Android form of the sheet shows and closes without animation.
   app.load<Os>(PRELOAD[1]!).osInfo.os = 'android';
-  const revo = { ...buildConfig.integration?.revo, availability: `${backend.url}/revo/availability`, book: `${backend.url}/revo/book` };
+  const revo = { ...(buildConfig.integration?.revo as object | undefined), availability: `${backend.url}/revo/availability`, book: `${backend.url}/revo/book` };
   await app.$services.settings.loadData({ ...buildConfig, integration: { ...buildConfig.integration, revo } });
 });
 
