@@ -425,6 +425,16 @@ const cases: Case[] = [
     },
   },
   {
+    type: 'forecast',
+    method: 'GET',
+    path: `${CONTENT}forecast?place=summit&units=us`,
+    check: (reply) => {
+      const r = record(reply);
+      expect(record(r.status).weather).toBe('snow');
+      expect(record(r.temperature)).toMatchObject({ value: 16, unit: 'ºF' });
+    },
+  },
+  {
     type: 'itinerary',
     method: 'GET',
     path: `${CONTENT}itinerary?source=tracks%2FRidge%20walk%20%26%20lakes.gpx&${BASE}`,

@@ -1,5 +1,5 @@
-// The content-feed API (the settings' `vantixAppApi`): smart banners, weather and snow feeds, lifts and
-// trails, itineraries, dynamic web page addresses, the QR code action service and the error reports.
+// The content-feed API (the settings' `vantixAppApi`): smart banners, weather and snow feeds, short forecasts,
+// lifts and trails, itineraries, dynamic web page addresses, the QR code action service and the error reports.
 import type { Context, Reply, Route } from '../http';
 import { bodyRecord, errorReply, isRecord, json, param, textOf } from '../http';
 
@@ -31,6 +31,18 @@ const routes: Route[] = [
   { type: 'weather-snow-api', methods: ['GET'], pattern: 'weatherSnow', handle: feedFor('weatherSnow', 'weather and snow') },
   { type: 'snow-api', methods: ['GET'], pattern: 'snow', handle: feedFor('snow', 'snow report') },
   { type: 'liftsTrails-api', methods: ['GET'], pattern: 'liftstrails', handle: feedFor('liftsTrails', 'lifts and trails') },
+  {
+    // The weather smart banner's forecast addresses: one place each, in "si" units unless `units=us` is asked.
+    type: 'forecast',
+    methods: ['GET'],
+    pattern: 'forecast',
+    handle: (ctx) => {
+      const place = param(ctx, 'place');
+      const forecast = ctx.state.entry('weatherForecasts', place);
+      if (!isRecord(forecast)) return errorReply(404, `No forecast for ${place ?? ''}`, 404);
+      return json(param(ctx, 'units') === 'us' ? forecast.us : forecast.si);
+    },
+  },
   {
     type: 'lift-trail-access-parking-api',
     methods: ['GET'],

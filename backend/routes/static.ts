@@ -56,8 +56,24 @@ function withoutAllGroups(feed: Json): Json {
   return { ...feed, types };
 }
 
+/** The same for every sector of the sector-mode feed. */
+function withoutSectorAllGroups(feed: Json): Json {
+  if (!isRecord(feed) || !Array.isArray(feed.sectors)) return feed;
+  const sectors = feed.sectors.map((sector) => {
+    if (!isRecord(sector)) return sector;
+    const stripped = withoutAllGroups({ types: { lift: sector.lift ?? null, trail: sector.trail ?? null } });
+    const types = isRecord(stripped) && isRecord(stripped.types) ? stripped.types : {};
+    const out: { [key: string]: Json } = { ...sector };
+    if ('lift' in sector && types.lift !== undefined) out.lift = types.lift;
+    if ('trail' in sector && types.trail !== undefined) out.trail = types.trail;
+    return out;
+  });
+  return { ...feed, sectors };
+}
+
 const FEED_RULES: Record<string, (feed: Json, ctx: Context) => Json> = {
   'lifts-trails': (feed, ctx) => (param(ctx, 'showAll') === '1' ? feed : withoutAllGroups(feed)),
+  'lifts-sectors': (feed, ctx) => (param(ctx, 'showAll') === '1' ? feed : withoutSectorAllGroups(feed)),
 };
 
 function feed(ctx: Context): Reply {

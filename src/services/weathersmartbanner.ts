@@ -1,2 +1,4 @@
-// First form: a registered key outside the lifecycle; the weather smart banner arrives with the content issue.
-export const weathersmartbanner = {};
+import { widget } from './widget';
+
+// The same object as `widget.weatherSmartbanner`: a key outside the lifecycle, reaching the registry through `widget`.
+export const weathersmartbanner = widget.weatherSmartbanner;
