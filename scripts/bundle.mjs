@@ -8,6 +8,7 @@ import { ROOT, bin, expoEnv, failureExcerpt, formatBytes, run } from './lib/run.
 
 const require = createRequire(import.meta.url);
 const { checkExportedLazyImport } = require('./checkLazyImport.js');
+const { injectSqliteWorkerWarmUp } = require('./lib/webIndex.js');
 
 const ALL = ['android', 'ios', 'web'];
 const LAZY_MODULE = 'src/app/App.tsx';
@@ -41,7 +42,11 @@ for (const platform of selected) {
   rmSync(path.join(ROOT, outDir), { recursive: true, force: true });
   const exported = await expoExport(['-p', platform, '--output-dir', outDir], `bundle ${platform}`);
   const files = bundleFiles(path.join(ROOT, outDir), platform);
-  const ok = exported.code === 0 && files.length > 0;
+  let ok = exported.code === 0 && files.length > 0;
+  if (ok && platform === 'web' && !injectSqliteWorkerWarmUp(path.join(ROOT, outDir))) {
+    console.log(`bundle web: no SQLite worker in ${outDir} to start early`);
+    ok = false;
+  }
   if (exported.code === 0 && files.length === 0) console.log(`bundle ${platform}: no bundle file in ${outDir}`);
   const total = files.reduce((sum, f) => sum + f.bytes, 0);
   const detail = files.map((f) => `${f.name} ${formatBytes(f.bytes)}`).join(', ');

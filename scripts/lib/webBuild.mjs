@@ -1,8 +1,11 @@
 // The web export that the browser tests and the start-up benchmark load.
 import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { ROOT, bin, expoEnv, failureExcerpt, run } from './run.mjs';
+
+const { injectSqliteWorkerWarmUp } = createRequire(import.meta.url)('./webIndex.js');
 
 export const WEB_DIR = path.join(ROOT, 'dist-web');
 
@@ -12,4 +15,5 @@ export async function ensureWebBuild({ reuse = false, log = console.log } = {}) 
   log('exporting the web build to dist-web/');
   const result = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', 'dist-web'], { env: expoEnv(), echo: false });
   if (result.code !== 0) throw new Error(`web export failed:\n${failureExcerpt(result.output)}`);
+  if (!injectSqliteWorkerWarmUp(WEB_DIR)) log('no SQLite worker in the export: index.html left as exported');
 }

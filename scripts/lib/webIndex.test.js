@@ -1,0 +1,127 @@
+/**
+ * @jest-environment node
+ */
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+
+const { findSqliteWorkerUrl, injectSqliteWorkerWarmUp } = require('./webIndex');
+
+const WORKER_URL = '/_expo/static/js/web/worker-0123abcd.js';
+const HTML = '<!DOCTYPE html>\n<html>\n  <head>\n    <meta charset="utf-8" />\n    <title>t</title>\n  </head>\n  <body></body>\n</html>\n';
+
+// A web export in miniature: the entry names the worker in its split-bundle paths, as Metro writes them.
+function makeExport({ sqliteWorker = true } = {}) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-index-'));
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  fs.mkdirSync(js, { recursive: true });
+  fs.writeFileSync(path.join(dir, 'index.html'), HTML);
+  fs.writeFileSync(path.join(js, 'index-1.js'), `__d(function(){},235,{"0":122,"paths":{"493":"${WORKER_URL}"}});`);
+  fs.writeFileSync(path.join(js, 'worker-0123abcd.js'), sqliteWorker ? "const a='expo-sqlite',b='expo-sqlite-memfs';" : 'self.onmessage=()=>{};');
+  return dir;
+}
+
+const PAGE = 'http://127.0.0.1:8081/';
+
+/** Stands in for the browser's Worker, which Node lacks: records what is posted and lets the test answer. */
+class FakeWorker extends EventTarget {
+  static made = [];
+  constructor(url, options) {
+    super();
+    this.url = url;
+    this.options = options;
+    this.posted = [];
+    FakeWorker.made.push(this);
+  }
+  postMessage(message) {
+    this.posted.push(message);
+  }
+  answer(data) {
+    const event = new Event('message');
+    event.data = data;
+    this.dispatchEvent(event);
+  }
+}
+
+/** Runs the inlined script of index.html the way the page would. */
+function runWarmUp(html, window) {
+  const script = html.match(/<script id="sqlite-worker-warm-up">([\s\S]*?)<\/script>/)[1];
+  new Function('window', script)(window);
+}
+
+describe('injectSqliteWorkerWarmUp', () => {
+  it('puts the warm-up with the bundles’ worker address right after the charset, once', () => {
+    const dir = makeExport();
+    expect(findSqliteWorkerUrl(dir)).toBe(WORKER_URL);
+    expect(injectSqliteWorkerWarmUp(dir)).toBe(WORKER_URL);
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html.indexOf('<script id="sqlite-worker-warm-up">')).toBeGreaterThan(html.indexOf('<meta charset'));
+    expect(html.indexOf('<script id="sqlite-worker-warm-up">')).toBeLessThan(html.indexOf('<title>'));
+    expect(html).toContain(`})(${JSON.stringify(WORKER_URL)});`);
+    injectSqliteWorkerWarmUp(dir);
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(html);
+  });
+
+  it('leaves index.html as exported when no worker of expo-sqlite is in the export', () => {
+    const dir = makeExport({ sqliteWorker: false });
+    expect(injectSqliteWorkerWarmUp(dir)).toBeNull();
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(HTML);
+  });
+});
+
+describe('the inlined warm-up', () => {
+  let html;
+  let window;
+  beforeAll(() => {
+    const dir = makeExport();
+    injectSqliteWorkerWarmUp(dir);
+    html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  });
+  beforeEach(() => {
+    FakeWorker.made = [];
+    window = { Worker: FakeWorker, location: { href: PAGE } };
+    runWarmUp(html, window);
+  });
+
+  it('starts the worker at once with a set-up request, and hands that worker to the page’s own new Worker', () => {
+    expect(FakeWorker.made).toHaveLength(1);
+    const [early] = FakeWorker.made;
+    expect(early.url).toBe(new URL(WORKER_URL, PAGE).href);
+    expect(early.posted).toEqual([{ type: 'isInTransaction', id: -1, data: { nativeDatabaseId: -1 }, isSync: false }]);
+
+    const taken = new window.Worker(new URL(WORKER_URL, PAGE));
+    expect(taken).toBe(early);
+    expect(window.Worker).toBe(FakeWorker);
+    // Only the first construction takes it; another address always gets a worker of its own.
+    expect(new window.Worker(WORKER_URL)).not.toBe(early);
+  });
+
+  it('holds the page’s requests until the set-up has answered, then sends them in order', () => {
+    const worker = new window.Worker(WORKER_URL);
+    worker.postMessage({ type: 'open', id: 0 });
+    worker.postMessage({ type: 'exec', id: 1 });
+    worker.answer({ id: 0, result: null });
+    expect(worker.posted.map((m) => m.id)).toEqual([-1]);
+
+    worker.answer({ id: -1, error: new Error('Database not found') });
+    expect(worker.posted.map((m) => m.id)).toEqual([-1, 0, 1]);
+    worker.postMessage({ type: 'prepare', id: 2 });
+    expect(worker.posted.map((m) => m.id)).toEqual([-1, 0, 1, 2]);
+  });
+
+  it('lets the held requests go when the worker fails to load', () => {
+    const worker = new window.Worker(WORKER_URL);
+    worker.postMessage({ type: 'open', id: 0 });
+    worker.dispatchEvent(new Event('error'));
+    expect(worker.posted.map((m) => m.id)).toEqual([-1, 0]);
+  });
+
+  it('builds other workers as the browser does', () => {
+    const other = new window.Worker('/other-worker.js', { type: 'module' });
+    expect(other).toBeInstanceOf(FakeWorker);
+    expect(other).not.toBe(FakeWorker.made[0]);
+    expect(other.options).toEqual({ type: 'module' });
+    // The page's SQLite worker is still waiting to be taken.
+    expect(new window.Worker(WORKER_URL)).toBe(FakeWorker.made[0]);
+  });
+});
