@@ -3,8 +3,11 @@
 import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
 
 declare const CHILD: unique symbol;
-/** The parameters of a route that holds a navigator; the list rides along so paths can be derived from it. */
-type Child<L extends ParamListBase> = (NavigatorScreenParams<L> & { readonly [CHILD]?: L }) | undefined;
+/**
+ * The parameters of a route that holds a navigator; the list rides along so paths can be derived from it. `Own`
+ * are parameters of the route itself (a tab opened with its own parameters).
+ */
+type Child<L extends ParamListBase, Own = never> = ((NavigatorScreenParams<L> | Own) & { readonly [CHILD]?: L }) | undefined;
 
 /** The onboarding steps a build may configure, in the order the stack declares them. */
 export const ONBOARDING_STEPS = ['languages', 'privacy', 'location', 'notifications'] as const;
@@ -33,12 +36,58 @@ export type WidgetRoute = (typeof WIDGET_ROUTES)[number];
 export const CATEGORY_ROUTES = ['Category', 'Service Providers', 'Opportunities', 'Service Providers & Opportunities'] as const;
 export type CategoryRoute = (typeof CATEGORY_ROUTES)[number];
 
+/** The routes of the home tab's stack, in the order the stack declares them; "Home" is its first screen. */
+export const homeStackRoutes = [
+  'Home', 'Category', 'Service Providers & Opportunities', 'Service Providers', 'Opportunities', 'Service Provider',
+  'Opportunity', 'AccessParkings', 'CreateProposal', 'Emergency', 'NewEmergency', 'GPSTracking', 'TrackDetail',
+  'TrackPlay', 'TracksList', 'Trail Map', 'LiftsTrailsStatus', 'LiftsTrailsStatusDynamic', 'MapList', 'PDFViewer',
+  'SkiLeaderboard', 'SnowConditions', 'DynamicSnowConditions', 'Weather', 'WeatherDor', 'WeatherSnow',
+  'LiftTrailAccessParking', 'Webcams', 'WebcamsTabbed', 'SmartQR', 'OfflineMap', 'LumaretaTicketReload',
+  'FullscreenCam', 'Webview', 'Itinerary', 'ItineraryPois', 'FerrowinTracking', 'FerrowinSkiDay', 'FerrowinSkiSeason',
+  'FerrowinSkiLeaderboard', 'ToImplement',
+] as const;
+export type HomeStackRoute = (typeof homeStackRoutes)[number];
+
+/** A web page or a PDF: the address and the header title. */
+export type PageParams = { url?: string; title?: string } | undefined;
+
 /** The routes of the home tab's stack. */
-export type HomeStackParamList = { Home: undefined } & { [R in CategoryRoute]: { id: number } } & { [R in WidgetRoute]: object | undefined };
-export type HomeStackRoute = keyof HomeStackParamList;
+export type HomeStackParamList = { Home: undefined } & { [R in CategoryRoute]: { id: number } } & {
+  [R in Exclude<HomeStackRoute, 'Home' | CategoryRoute | 'Webview' | 'PDFViewer'>]: object | undefined;
+} & { Webview: PageParams; PDFViewer: PageParams };
+
+/** The search tab's stack, as far as the shell holds it. */
+export type SearchStackParamList = { Search: undefined };
+/** The profile tab's stack, as far as services open it; "Profile" is its first screen. */
+export type MeStackParamList = { Profile: undefined; 'My Notifications': undefined };
+
+/** The small stacks of the tabs, each with its first screen first. */
+export const notificationsStackRoutes = [
+  'PDFViewer', 'My Notifications', 'My Notifications Settings', 'Service Providers & Opportunities', 'Service Providers',
+  'Opportunities', 'Service Provider', 'Opportunity', 'MapList',
+] as const;
+export const quickHelpStackRoutes = ['quick-help', 'PDFViewer'] as const;
+export const forfaitsStackRoutes = ['Forfaits', 'LumaretaTicketReload', 'Webview'] as const;
+export const settingsStackRoutes = ['Settings'] as const;
+export const moreStackRoutes = ['More', 'ServicePermissions', 'ServiceGeolocation'] as const;
+export const debuggerStackRoutes = ['Debugger'] as const;
+
+/** The first screen of each small stack (not always the first it declares). */
+export const NOTIFICATIONS_INITIAL_ROUTE = 'My Notifications';
+
+type StackOf<R extends readonly string[]> = { [K in R[number]]: K extends keyof HomeStackParamList ? HomeStackParamList[K] : undefined };
+
+/** The notifications tab's stack, in builds that have that tab. */
+export type NotificationsStackParamList = StackOf<typeof notificationsStackRoutes>;
+export type QuickHelpStackParamList = StackOf<typeof quickHelpStackRoutes>;
+/** "Forfaits" is the home screen of the forfaits category; its id comes from the settings when the stack is built. */
+export type ForfaitsStackParamList = Omit<StackOf<typeof forfaitsStackRoutes>, 'Forfaits'> & { Forfaits: { id: number | string } | undefined };
+export type SettingsStackParamList = StackOf<typeof settingsStackRoutes>;
+export type MoreStackParamList = StackOf<typeof moreStackRoutes>;
+export type DebuggerStackParamList = StackOf<typeof debuggerStackRoutes>;
 
 /** Tab keys of the build configuration and the route each gives. */
-export const TAB_ROUTES = {
+export const tabRouteNames = {
   explore: 'Home',
   search: 'Search',
   notifications: 'Notifications',
@@ -50,23 +99,39 @@ export const TAB_ROUTES = {
   puntolila: 'puntolila',
   more: 'More',
 } as const;
-export type TabKey = keyof typeof TAB_ROUTES;
-export type TabRoute = (typeof TAB_ROUTES)[TabKey];
+/** The earlier name of the same table. */
+export const TAB_ROUTES = tabRouteNames;
+export type TabKey = keyof typeof tabRouteNames;
+/** The debugger tab has no key: the build's debug integration adds it. */
+export const DEBUGGER_TAB = 'Debugger';
+export type TabRoute = (typeof tabRouteNames)[TabKey];
+/** Every tab the shell can show. */
+export type AppTabRoute = TabRoute | typeof DEBUGGER_TAB;
 
-/** The profile tab's stack, as far as services open it. */
-export type MeStackParamList = { 'My Notifications': undefined };
-/** The notifications tab's stack, in builds that have that tab. */
-export type NotificationsStackParamList = { 'My Notifications': undefined };
+/** Where a sign-in started from; the profile tab's login screens return there. */
+export type MeTabParams = { backTo?: 'Home' | 'puntolila' | 'Profile' };
 
-type TabChild<R extends TabRoute> = R extends 'Home'
+type TabChild<R extends AppTabRoute> = R extends 'Home'
   ? Child<HomeStackParamList>
   : R extends 'Me'
-    ? Child<MeStackParamList>
+    ? Child<MeStackParamList, MeTabParams>
     : R extends 'Notifications'
       ? Child<NotificationsStackParamList>
-      : undefined;
+      : R extends 'Search'
+        ? Child<SearchStackParamList>
+        : R extends 'quick-help'
+          ? Child<QuickHelpStackParamList>
+          : R extends 'Forfaits'
+            ? Child<ForfaitsStackParamList>
+            : R extends 'Settings'
+              ? Child<SettingsStackParamList>
+              : R extends 'More'
+                ? Child<MoreStackParamList>
+                : R extends 'Debugger'
+                  ? Child<DebuggerStackParamList>
+                  : undefined;
 
-export type TabParamList = { [R in TabRoute]: TabChild<R> };
+export type TabParamList = { [R in AppTabRoute]: TabChild<R> };
 
 export type RootParamList = {
   App: Child<TabParamList>;
