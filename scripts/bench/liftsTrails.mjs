@@ -1,0 +1,104 @@
+// Cost of reading a lifts-and-trails feed: a reply of --items lifts and trails (half each) in the type mode (groups by
+// type) and the sector mode (the same items split over sectors), read from its JSON text and turned into groups,
+// filters and counters as the lifts screens get them. Prints figures; asserts nothing.
+// Usage: node scripts/bench/liftsTrails.mjs [--runs 50] [--items 2000] [--sectors 8]
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(name);
+  const value = at >= 0 ? Number(args[at + 1]) : fallback;
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} needs a positive whole number`);
+  return value;
+};
+const runs = option('--runs', 50);
+const items = option('--items', 2000);
+const sectorCount = option('--sectors', 8);
+
+const require = createRequire(import.meta.url);
+const ts = require('typescript');
+// Node 20 runs no TypeScript: the service files are transpiled as they load.
+require.extensions['.ts'] ??= (module, filename) => {
+  const { outputText } = ts.transpileModule(fs.readFileSync(filename, 'utf8'), {
+    fileName: filename,
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
+  });
+  module._compile(outputText, filename);
+};
+const { parseLiftsTrails } = require(path.resolve(import.meta.dirname, '../../src/services/widgetData/liftsAndTrails.ts'));
+
+const LIFT_TYPES = ['chairlift', 'gondola', 'carpet', 'lift', 'tbar'];
+const TRAIL_TYPES = ['green', 'blue', 'red', 'black', 'itinerary'];
+const STATUSES = ['open', 'closed', 'expected_opening', 'true'];
+
+const item = (kind, type, i, sector) => ({
+  name: `${kind} ${i}`,
+  sector: `Sector ${sector}`,
+  type,
+  status: STATUSES[i % STATUSES.length],
+  capacity: 1000 + (i % 7) * 200,
+  schedule: { open: '08:30', close: '16:45' },
+});
+
+/** The types object of some items: "all" first (counts only, as the feed sends it with showAll=1), then one group per type. */
+function typesOf(list, types) {
+  const groups = { all: { total: list.length, open: list.filter((x) => x.status === 'open').length } };
+  types.forEach((type, position) => {
+    const own = list.filter((x) => x.type === type);
+    groups[type] = { list: own, total: own.length, open: own.filter((x) => x.status === 'open').length, position: types.length - position, icon: { type: 'icon', value: type } };
+  });
+  return groups;
+}
+
+function makeItems(kind, types, count) {
+  return Array.from({ length: count }, (_, i) => item(kind, types[i % types.length], i, i % sectorCount));
+}
+
+const lifts = makeItems('Lift', LIFT_TYPES, Math.floor(items / 2));
+const trails = makeItems('Trail', TRAIL_TYPES, items - lifts.length);
+const typeFeed = JSON.stringify({ date: new Date().toISOString(), timestamp: Date.now(), types: { lift: typesOf(lifts, LIFT_TYPES), trail: typesOf(trails, TRAIL_TYPES) } });
+const sectorFeed = JSON.stringify({
+  date: new Date().toISOString(),
+  timestamp: Date.now(),
+  sectors: Array.from({ length: sectorCount }, (_, s) => ({
+    label: `Sector ${s}`,
+    lift: typesOf(lifts.filter((x) => x.sector === `Sector ${s}`), LIFT_TYPES),
+    trail: typesOf(trails.filter((x) => x.sector === `Sector ${s}`), TRAIL_TYPES),
+  })),
+});
+
+const MODES = [
+  ['type', typeFeed, { types: ['Lifts', 'Trails'], circleAll: true }],
+  ['sector', sectorFeed, { mode: 'sector', circleAll: true }],
+];
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+const ms = (n) => n.toFixed(3).padStart(8);
+
+console.log(`lifts-and-trails feed: ${items} items (${lifts.length} lifts, ${trails.length} trails), ${sectorCount} sectors, ${runs} runs`);
+console.log('mode     JSON bytes   parse JSON ms (median / min)   groups+filters+counters ms (median / min)   groups');
+for (const [mode, text, extra] of MODES) {
+  // Warm-up: the first runs include the compiler's work.
+  for (let i = 0; i < 5; i++) parseLiftsTrails(JSON.parse(text), extra);
+  const jsonTimes = [];
+  const parseTimes = [];
+  let groups = 0;
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    const reply = JSON.parse(text);
+    const t1 = performance.now();
+    const { data } = parseLiftsTrails(reply, extra);
+    const t2 = performance.now();
+    jsonTimes.push(t1 - t0);
+    parseTimes.push(t2 - t1);
+    groups = mode === 'sector' ? data.lifts.reduce((n, s) => n + (Array.isArray(s) ? s.length : 0), 0) : data.lifts.length;
+  }
+  console.log(
+    `${mode.padEnd(8)} ${String(text.length).padStart(10)}   ${ms(median(jsonTimes))} / ${ms(Math.min(...jsonTimes))}             ${ms(median(parseTimes))} / ${ms(Math.min(...parseTimes))}                       ${groups} lift groups`,
+  );
+}
