@@ -2,24 +2,39 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { $services } from '../../services/serviceRegistry';
+import { isSmallScreen } from '../../ui/componentStyles';
 
-type Props = { text?: string; active?: boolean; onPress?: () => void; testID?: string };
+export type OnboardingButtonProps = { text?: string; active?: boolean; onPress?: () => void; testID?: string };
 
-export function OnboardingButton({ text = 'Missing text', active = false, onPress, testID }: Props) {
+const doNothing = () => undefined;
+
+/** The full-width button of the onboarding and gate screens; the active one is in the onboarding colour. */
+export function OnboardingButton({ text = 'Missing text', active = false, onPress = doNothing, testID }: OnboardingButtonProps) {
   const { theme } = $services;
   return (
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      onPress={() => onPress?.()}
+      accessibilityState={{ selected: active }}
+      onPress={() => onPress()}
       style={[styles.button, { backgroundColor: active ? theme.color('onBoardingColor') : theme.color('Grey_1') }]}
     >
-      <Text style={[styles.text, { color: active ? '#FFFFFF' : theme.color('Grey_5') }]}>{text}</Text>
+      <Text style={[styles.text, { color: active ? '#fff' : theme.color('Grey_5'), fontSize: theme.responsiveFontSize(1.85) }]}>{text}</Text>
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch', height: 46, borderRadius: 3, margin: 5, marginTop: 0, justifyContent: 'center' },
-  text: { textAlign: 'center', fontSize: 16 },
+  button: {
+    alignSelf: 'stretch',
+    height: isSmallScreen ? 38 : 46,
+    borderRadius: 3,
+    marginLeft: 5,
+    marginRight: 5,
+    marginBottom: 5,
+    marginTop: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { textAlign: 'center' },
 });

@@ -5,9 +5,11 @@ type Emitter = { on(event: string, fn: (arg?: unknown) => unknown): unknown; emi
 
 export type OnboardingRegistry = {
   business: Emitter;
-  settings: { onBoarding: string[] };
+  settings: { onBoarding: string[]; language: string | number };
   device: {
-    setLanguage(id: string): unknown;
+    language: string | number;
+    isOnboarded: boolean;
+    setLanguage(id: string | number): unknown;
     setPrivacyPolicyAccepted(value: boolean): unknown;
     saveAllowLocation(value: boolean): unknown;
     setAllowNotifications(value: boolean): unknown;
@@ -20,17 +22,32 @@ export type OnboardingRegistry = {
 
 let subscribed = false;
 
-/** Subscribes the onboarding flow's handlers to the start-up events, once. */
-export function onboardingInitializer(services: OnboardingRegistry): Promise<void> {
-  if (subscribed) return Promise.resolve();
+/** Subscribes the onboarding flow's handlers to the step events, once per run. */
+export async function onboardingInitializer(services: OnboardingRegistry): Promise<void> {
+  if (subscribed) return;
   subscribed = true;
+  const completion = onboardingFlow(services);
+  // With no step left to show (only "notifications" on an Android that does not ask), nothing would ever
+  // end the onboarding: it completes now, before the navigator reads where to start.
+  if (!services.device.isOnboarded && onboardingSteps(services.settings).length === 0) {
+    services.business.emit('onboarding-completed');
+    await completion.pending();
+  }
+}
+
+/** The configured steps that have a screen; a step without one is passed over. */
+export function onboardingSteps(settings: { onBoarding: string[] }): OnboardingStep[] {
+  return settings.onBoarding.filter(isOnboardingStep);
+}
+
+/** Subscribes the step handlers on `business`; the result tells when the latest completion has been stored. */
+export function onboardingFlow(services: OnboardingRegistry) {
   const { business, settings, device, permissions, geolocation, router } = services;
+  let completing: Promise<void> = Promise.resolve();
 
-  // A configured step without a screen of its own is passed over.
-  const steps = () => settings.onBoarding.filter(isOnboardingStep);
-
+  // The list is read when the event is handled, so a settings change in between is followed.
   const next = (step: OnboardingStep) => {
-    const shown = steps();
+    const shown = onboardingSteps(settings);
     const at = shown.indexOf(step);
     const following = at >= 0 ? shown[at + 1] : undefined;
     if (following) router.navigate(`OnBoarding/${following}`);
@@ -38,51 +55,68 @@ export function onboardingInitializer(services: OnboardingRegistry): Promise<voi
   };
 
   business.on('initial-onboarding', () => {
-    const first = steps()[0];
+    const first = onboardingSteps(settings)[0];
     if (first) router.navigate(`OnBoarding/${first}`);
+    else business.emit('onboarding-completed');
   });
+
   business.on('onboarding-step-language', async (languageId) => {
-    await device.setLanguage(String(languageId));
+    // A failed write resolves without a value; the flow goes on as if it were stored.
+    await Promise.resolve(device.setLanguage(String(languageId))).catch(() => undefined);
     next('languages');
   });
+
   business.on('onboarding-step-privacy', async () => {
     await device.setPrivacyPolicyAccepted(true);
     next('privacy');
   });
+
   business.on('onboarding-step-location', async () => {
     try {
       const answer = await permissions.requestLocationWhenInUse('onboarding');
-      // "Authorized" reads "granted" in the permissions' status texts.
       await device.saveAllowLocation(answer === 'granted' || answer === 'limited');
     } catch {
+      // The location screen stays; its button repeats the step.
       return;
     }
     next('location');
   });
+
   business.on('onboarding-step-notifications', async () => {
-    const push = coreProvider.modules().push;
-    let granted = false;
     try {
+      const push = coreProvider.modules().push;
       const answer = await push.requestPermissions();
-      granted = !!(answer.alert && answer.badge && answer.sound);
-    } catch {
-      granted = false;
+      if (answer.alert && answer.badge && answer.sound) {
+        await push.install().catch(() => undefined);
+        await device.setAllowNotifications(true);
+      } else {
+        await device.setAllowNotifications(false);
+      }
+      // The permissions service learns the new state on its own time.
+      Promise.resolve(permissions.checkNotifications()).catch(() => undefined);
+    } catch (error) {
+      console.log(`Onboarding notifications step failed: ${error instanceof Error ? error.message : String(error)}`);
+      return;
     }
-    if (granted) {
-      await push.install().catch(() => undefined);
-      await device.setAllowNotifications(true);
-    } else {
-      await device.setAllowNotifications(false);
-    }
-    await permissions.checkNotifications();
     next('notifications');
   });
-  business.on('onboarding-completed', async () => {
-    await device.setOnBoarded(true);
-    if (geolocation.allowed()) await geolocation.fetch();
-    business.emit('startup-process');
+
+  business.on('onboarding-completed', () => {
+    completing = complete();
+    return completing;
   });
-  return Promise.resolve();
+
+  async function complete() {
+    if (!onboardingSteps(settings).includes('languages') && String(device.language) !== String(settings.language)) {
+      Promise.resolve(device.setLanguage(settings.language)).catch(() => undefined);
+    }
+    await device.setOnBoarded(true);
+    // A first position for the app, which does not wait for it.
+    if (geolocation.allowed()) geolocation.fetch().catch(() => undefined);
+    business.emit('startup-process');
+  }
+
+  return { pending: () => completing.catch(() => undefined) };
 }
 
 /** For tests: lets a fresh registry subscribe again. */
