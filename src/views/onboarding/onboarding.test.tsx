@@ -2,7 +2,7 @@ import { NavigationContainer, type NavigationState, type PartialState } from '@r
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { boot, type Booted } from '../../../jest/harness';
 import { buildConfig } from '../../config/buildConfig';
@@ -315,6 +315,18 @@ describe('onboarding completion', () => {
     expect(s.business.getInitialRouteName()).not.toBe('OnBoarding');
   });
 
+  it('"initial-onboarding" opens the first step, and completes when the list has become empty', async () => {
+    const { app, s, log } = await start({ steps: ['location', 'privacy'] });
+    const { visited } = show(app);
+    await screen.findByTestId('onboarding-location');
+    await act(async () => void s.business.emit('initial-onboarding'));
+    expect(visited).toEqual(['location']);
+    await s.settings.loadData({ ...buildConfig, onBoarding: [] });
+    await act(async () => void s.business.emit('initial-onboarding'));
+    await screen.findByTestId('app');
+    expect(log).toEqual(['onboarding-completed', 'startup-process']);
+  });
+
   it.each<[string, Start]>([
     ['notifications alone on Android 13', { os: 'android', apiLevel: 33, steps: ['notifications'] }],
     ['notifications alone on iOS', { steps: ['notifications'] }],
@@ -391,5 +403,31 @@ describe('language screen', () => {
     await screen.findByTestId('app');
     expect(visited).toEqual(['languages', 'App']);
     expect(String(s.device.language)).toBe('3');
+  });
+});
+
+describe('step screens', () => {
+  it.each([
+    ['privacy', 'PrivacyPolicy', 'OnboardingPrivacyTitle', 'checkPrivacyKey', 'form_user_Signup_i_accept'],
+    ['location', 'Location', 'selectlocationkey', 'notifications_push_new_form_segment_location_title', 'master_onboarding_next'],
+    ['notifications', 'icon_notifications', 'allow_Notifications', 'notifications_push_new_form_segment_location_notifications', 'master_onboarding_next'],
+  ])('%s shows the glyph %s, a bold title, the text and an active button', async (step, glyph, title, text, button) => {
+    const { app, s } = await start({ steps: [step] });
+    show(app);
+    await screen.findByTestId(`onboarding-${step}`);
+    const t = (key: string) => s.translation.translate(key);
+    const grey = s.theme.color('Grey_5');
+    expect(screen.UNSAFE_getByProps({ name: glyph })).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText(t(title)).props.style)).toMatchObject({ fontWeight: 'bold', fontSize: 18, textAlign: 'center', color: grey });
+    expect(StyleSheet.flatten(screen.getByText(t(text)).props.style)).toMatchObject({ fontSize: 13, marginTop: 15, textAlign: 'center', color: grey });
+    expect(screen.getByTestId(`onboarding-${step}-confirm`).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByText(t(button))).toBeTruthy();
+  });
+
+  it('the privacy link is underlined in the primary colour', async () => {
+    const { app, s } = await start({ steps: ['privacy'] });
+    show(app);
+    const link = await screen.findByText(s.translation.translate('form_user_Signup_privacy'));
+    expect(StyleSheet.flatten(link.props.style)).toMatchObject({ textDecorationLine: 'underline', fontSize: 13, marginTop: 15, marginBottom: 35, color: s.theme.color('primaryColor') });
   });
 });
