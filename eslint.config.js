@@ -9,6 +9,8 @@ const NATIVE_LIBRARIES = [
   { group: ['@react-native-community/*', 'react-native-webview', 'react-native-maps'], message: 'Use src/platform/ or a core module.' },
   { group: ['leaflet', 'react-leaflet'], message: 'Use the map component in src/ui/map/.' },
 ];
+// Paper's index evaluates all of its components: the web build would pay for them at start-up.
+const PAPER = { group: ['react-native-paper', 'react-native-paper/*'], message: 'Import Paper through src/platform/paper.' };
 
 function layerRules() {
   return LAYERS.map((layer, index) => {
@@ -22,6 +24,7 @@ function layerRules() {
     }
     // Services and screens reach native facilities through the core modules and src/platform/.
     if (layer === 'services' || layer === 'views') patterns.push(...NATIVE_LIBRARIES);
+    if (index > LAYERS.indexOf('platform')) patterns.push(PAPER);
     return {
       files: [`src/${layer}/**/*.{ts,tsx}`],
       ignores: ['**/*.test.{ts,tsx}', '**/__fixtures__/**'],

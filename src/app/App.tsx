@@ -1,11 +1,11 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import React from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createAppNavigator, type AppNavigatorProps } from '../navigation/RootSwitchNavigator';
 import { setAlertPresenter } from '../platform/alert';
+import { PaperProvider } from '../platform/paper';
 import { ToastHost } from '../platform/toast';
 import { Loader } from '../ui/Loader';
 import { presentAlert } from '../ui/modal/AlertModal';

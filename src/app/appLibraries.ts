@@ -8,6 +8,6 @@ import '@react-navigation/bottom-tabs';
 import '@react-navigation/native-stack';
 import 'dayjs';
 import 'qs';
-import 'react-native-paper';
+import '../platform/paper';
 import 'react-native-toast-message';
 import 'zod';

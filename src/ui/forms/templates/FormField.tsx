@@ -1,9 +1,8 @@
 import React, { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
-import type { TextInputProps } from 'react-native-paper';
 
+import { TextInput, type TextInputProps } from '../../../platform/paper';
 import { $services } from '../../../services/serviceRegistry';
 import { Icon } from '../../Icon';
 import { useServiceEvent } from '../../useServiceEvent';

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
+import { TextInput } from '../../../platform/paper';
 import { $services } from '../../../services/serviceRegistry';
 import { Button } from '../../Button';
 import { Icon } from '../../Icon';
