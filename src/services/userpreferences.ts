@@ -1,27 +1,82 @@
-// First form: loads the stored preferences; the preference screens arrive with the tracking issue.
+// The user's preferences: one JSON record in storage, loaded before any other service reads the unit system.
+import { EventEmitter } from '../core/EventEmitter';
+import { deepCopy } from './utils/structural';
+
 type Storage = { getData(key: string): Promise<string | null>; store(key: string, value: string): Promise<void> };
 
-const PREFERENCES_KEY = 'userpreferences';
+export type UserPreferencesNeighbours = { storage: Storage };
+
+export type Preferences = Record<string, unknown>;
+
+export const PREFERENCES_KEY = 'user-preferences';
+/** Where earlier versions of the app kept the record; read once when the new key holds nothing. */
+export const OLD_PREFERENCES_KEY = 'userpreferences';
+
+const parse = (text: string | null | undefined): Preferences | null => {
+  if (!text) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Preferences) : null;
+  } catch {
+    return null;
+  }
+};
 
 export const userpreferences = {
   INITIALIZE_PRIORITY: 0.1,
   initialized: false,
-  $services: undefined as { storage: Storage } | undefined,
-  preferences: {} as Record<string, string>,
+  $services: undefined as UserPreferencesNeighbours | undefined,
+  $channel: new EventEmitter(),
+  preferences: {} as Preferences,
 
-  async initialize(progress: (message: string) => Promise<void>) {
-    await progress('Fetch status');
-    try {
-      const stored = await userpreferences.$services?.storage.getData(PREFERENCES_KEY);
-      const parsed: unknown = stored ? JSON.parse(stored) : {};
-      userpreferences.preferences = parsed && typeof parsed === 'object' ? (parsed as Record<string, string>) : {};
-    } catch {
-      userpreferences.preferences = {};
-    }
+  async initialize(progress?: (label: string) => Promise<unknown>) {
+    if (userpreferences.initialized) return;
+    await progress?.('Fetch status');
+    await userpreferences.load();
     userpreferences.initialized = true;
   },
 
-  get(name: string): string | undefined {
-    return userpreferences.preferences[name];
+  async load(): Promise<void> {
+    const storage = userpreferences.$services?.storage;
+    let text: string | null = null;
+    try {
+      text = (await storage?.getData(PREFERENCES_KEY)) ?? null;
+    } catch {
+      text = null;
+    }
+    let record = parse(text);
+    const fromOldKey = !text;
+    if (fromOldKey) {
+      // An installation from before the key was renamed: its record moves over to the new key.
+      try {
+        record = parse(await storage?.getData(OLD_PREFERENCES_KEY));
+      } catch {
+        record = null;
+      }
+    }
+    userpreferences.preferences = deepCopy(record ?? {});
+    if (fromOldKey && record) await userpreferences.save().catch(() => undefined);
+  },
+
+  all(): Preferences {
+    return deepCopy(userpreferences.preferences);
+  },
+
+  get<T = unknown>(key: string, fallback?: T): T | undefined {
+    return Object.prototype.hasOwnProperty.call(userpreferences.preferences, key) ? (userpreferences.preferences[key] as T) : fallback;
+  },
+
+  set(key: string, value: unknown): Promise<void> {
+    if (userpreferences.preferences[key] !== value) {
+      userpreferences.preferences[key] = value;
+      userpreferences.$channel.emit('change', deepCopy(userpreferences.preferences));
+    }
+    return userpreferences.save();
+  },
+
+  save(): Promise<void> {
+    const storage = userpreferences.$services?.storage;
+    if (!storage) return Promise.reject(new Error('userpreferences: no storage'));
+    return storage.store(PREFERENCES_KEY, JSON.stringify(deepCopy(userpreferences.preferences)));
   },
 };

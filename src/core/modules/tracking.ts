@@ -18,6 +18,8 @@ export type MergeRecording<P extends MergePoint = MergePoint> = {
   speed?: number;
   maxSpeed?: number;
   avgSpeed?: number;
+  /** How many speeds `avgSpeed` is the mean of; copied with it. */
+  speedCount?: number;
   add(point: P): unknown;
 };
 
@@ -95,6 +97,7 @@ export async function mergeRecordedPositions<P extends MergePoint>(
     current.speed = gap.speed;
     current.maxSpeed = whole.maxSpeed;
     current.avgSpeed = whole.avgSpeed;
+    current.speedCount = whole.speedCount;
   } catch {
     // A recording that refuses the change keeps what it took.
   }
