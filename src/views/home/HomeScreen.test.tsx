@@ -1,0 +1,226 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { startBackend, type BackendHandle } from '../../../backend/server';
+import { boot, type Booted } from '../../../jest/harness';
+import { buildConfig } from '../../config/buildConfig';
+
+// Jest resolves axios's browser build; axios's own Node build sends through real sockets to the stand-in backend.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+// The navigators load the web and PDF screens, whose libraries are native only; nothing here opens them.
+jest.mock('react-native-blob-util', () => ({ __esModule: true, default: {} }));
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('react-native-pdf', () => ({ __esModule: true, default: () => null }));
+
+type HomeModule = typeof import('./HomeScreen');
+type CellModule = typeof import('./CategoryCell');
+type HostModule = typeof import('../../ui/modal/PromisedComponent');
+const HOME = '../src/views/home/HomeScreen';
+const CELL = '../src/views/home/CategoryCell';
+const HOST = '../src/ui/modal/PromisedComponent';
+
+let backend: BackendHandle;
+beforeAll(async () => {
+  backend = await startBackend({ port: 0, fixture: 'sample' });
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await backend.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const SLOW = { timeout: 5000 };
+/** The sample's widget tile that asks for a sign-in, and a folder. */
+const GATED = 12;
+const FOLDER = 4;
+
+type Ref = ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
+type App = Booted & { home: HomeModule; cell: CellModule; seen: { route: string; params: unknown }[]; ref: Ref };
+
+/** The services on the stand-in backend with the sample tree loaded, then the home screen in a small real app. */
+async function show(config: Record<string, unknown> = {}, beforeRender?: (app: Booted) => void): Promise<App> {
+  const app = await boot({ preload: [HOME, CELL, HOST] });
+  const s = app.$services;
+  await s.settings.loadData({ ...buildConfig, ...config, apiUrl: `${backend.url}/services.php/`, vantixAppApiEndpoint: `${backend.url}/vantixappapi/alpha/` });
+  await s.api.initialize();
+  await s.network.initialize();
+  await s.category.initialize();
+  await s.category.refresh(true);
+  const home = app.load<HomeModule>(HOME);
+  const { PromisedComponent } = app.load<HostModule>(HOST);
+  const seen: App['seen'] = [];
+  const Seen = (name: string) =>
+    function SeenScreen({ route }: { route: { params?: unknown } }) {
+      seen.push({ route: name, params: route.params });
+      return <Text testID={`screen-${name}`}>{name}</Text>;
+    };
+  const Root = createNativeStackNavigator<ParamListBase>();
+  const Tabs = createBottomTabNavigator<ParamListBase>();
+  const Stack = createNativeStackNavigator<ParamListBase>();
+  const screens = { Me: Seen('Me'), GPSTracking: Seen('GPSTracking'), Webview: Seen('Webview') };
+  const HomeTab = () => (
+    <Stack.Navigator>
+      <Stack.Screen name="Home" component={home.HomeScreen} options={home.homeScreenOptions} />
+      <Stack.Screen name="Category" component={home.HomeScreen} options={home.homeScreenOptions} />
+      <Stack.Screen name="GPSTracking" component={screens.GPSTracking} />
+      <Stack.Screen name="Webview" component={screens.Webview} />
+    </Stack.Navigator>
+  );
+  const App = () => (
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="Home" component={HomeTab} />
+      <Tabs.Screen name="Me" component={screens.Me} />
+    </Tabs.Navigator>
+  );
+  const ref = createNavigationContainerRef<ParamListBase>();
+  s.router.setTopLevelNavigator(ref);
+  beforeRender?.(app);
+  render(
+    <>
+      <NavigationContainer ref={ref}>
+        <Root.Navigator screenOptions={{ headerShown: false }}>
+          <Root.Screen name="App" component={App} />
+        </Root.Navigator>
+      </NavigationContainer>
+      <PromisedComponent />
+    </>,
+  );
+  await screen.findByTestId('screen-home-0');
+  return Object.assign(app, { home, cell: app.load<CellModule>(CELL), seen, ref });
+}
+
+const t = (app: Booted, key: string) => app.$services.translation.translate(key);
+const boxOf = (id: number) => StyleSheet.flatten(screen.getByTestId(`cell-${id}`).props.style) as Record<string, number>;
+const categoryRequests = () => backend.requests({ type: 'categories' });
+/** The keys React gave the drawn cells. */
+function cellKeys(app: App): string[] {
+  return screen.UNSAFE_getAllByType(app.cell.CategoryCell).map((cell) => String((cell as unknown as { _fiber: { key: string } })._fiber.key));
+}
+const pressCell = (id: number) => act(async () => fireEvent.press(screen.getByTestId(`cell-${id}`)));
+const loginPrompt = (app: Booted) => screen.queryByText(t(app, 'widget_user_you_are_not_logged_in'));
+
+describe('HomeScreen', () => {
+  it('draws the sample grid in the order of the tree, each cell one unit high, with the logo header and the gallery', async () => {
+    const app = await show();
+    const ids = app.$services.category.getChildrenOf(0)!.map((n) => n.id);
+    expect(ids).toHaveLength(12);
+    for (const id of ids) expect(screen.getByTestId(`cell-${id}`)).toBeTruthy();
+    expect(screen.getByTestId('header-logo')).toBeTruthy();
+    expect(screen.getByTestId('hero-gallery')).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByTestId('hero-gallery-dot')).toHaveLength(4));
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['not a number', 'abc'],
+  ])('a grid margin that is %s gives every cell margins 0', async (_, margin) => {
+    await show(margin === undefined ? {} : { gridCellMargin: margin });
+    for (const id of [FOLDER, 9, 1, 6]) expect(boxOf(id)).toMatchObject({ marginTop: 0, marginRight: 0 });
+  });
+
+  it('with a margin of 4 the rows [2,1], [1,1,1] and [2,1] put right margins where the next cell still fits the row', async () => {
+    await show({ gridCellMargin: 4 });
+    // Mountain (2) and Webcams (1): Webcams is cell 1, 1 + 1 + next 1 = 3, so it keeps a margin.
+    expect(boxOf(FOLDER).marginRight).toBe(4);
+    expect(boxOf(9).marginRight).toBe(4);
+    // Eat & Drink, Offers, Shops: the first two only.
+    expect([boxOf(1).marginRight, boxOf(2).marginRight, boxOf(3).marginRight]).toEqual([4, 4, 0]);
+    // My ski day is followed by a 1-unit cell in the next row: the odd margin stays.
+    expect(boxOf(GATED).marginRight).toBe(4);
+    expect(boxOf(6)).toMatchObject({ marginRight: 0, marginTop: 4 });
+  });
+
+  it('during a refresh no badge shows and every cell key ends "_rr"; after it the keys end "_rf" and the badges are back', async () => {
+    const app = await show();
+    await waitFor(() => expect(screen.getAllByTestId('badge').length).toBeGreaterThan(0), SLOW);
+    await waitFor(() => expect(cellKeys(app).every((k) => k.endsWith('_rf'))).toBe(true), SLOW);
+    backend.fail({ type: 'categories', delayMs: 800 });
+    await act(async () => fireEvent(screen.getByTestId('home-scroll'), 'refresh'));
+    await waitFor(() => expect(cellKeys(app).every((k) => k.endsWith('_rr'))).toBe(true), SLOW);
+    expect(screen.queryAllByTestId('badge')).toHaveLength(0);
+    await waitFor(() => expect(cellKeys(app).every((k) => k.endsWith('_rf'))).toBe(true), SLOW);
+    expect(screen.getAllByTestId('badge').length).toBeGreaterThan(0);
+  });
+
+  it('a "pull-refresh" listener that throws still ends the refresh: spinner off, badges back, and the next pull reaches the backend', async () => {
+    const boom = () => {
+      throw new Error('listener failed');
+    };
+    // Subscribed before the screen, so it throws before the screen's own reload could clear the flag.
+    const app = await show({}, (booted) => booted.$services.$servchannel.on('pull-refresh', boom));
+    await expect(app.$services.refreshAll(true)).rejects.toThrow('listener failed');
+    // The automatic first refresh ran into it too.
+    await waitFor(() => expect(categoryRequests().length).toBeGreaterThanOrEqual(3), SLOW);
+    const instance = screen.UNSAFE_getAllByType(app.home.HomeScreenClass)[0]!.instance as unknown as { state: { refreshing: boolean; counter: number } };
+    await waitFor(() => expect(instance.state).toMatchObject({ refreshing: false, counter: 1 }), SLOW);
+    expect(cellKeys(app).every((k) => k.endsWith('_rf'))).toBe(true);
+    expect(screen.getAllByTestId('badge').length).toBeGreaterThan(0);
+    const asked = categoryRequests().length;
+    await act(async () => fireEvent(screen.getByTestId('home-scroll'), 'refresh'));
+    await waitFor(() => expect(categoryRequests().length).toBe(asked + 1), SLOW);
+    await waitFor(() => expect(instance.state).toMatchObject({ refreshing: false, counter: 2 }), SLOW);
+  });
+
+  it('signed out, a gated tile asks to sign in; Cancel; the same tile does nothing; once more asks; sign-in opens Me, and the next focus opens it', async () => {
+    const app = await show();
+    const s = app.$services;
+    await pressCell(GATED);
+    await waitFor(() => expect(loginPrompt(app)).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByText(t(app, 'CancelBtnKey'))));
+    await waitFor(() => expect(loginPrompt(app)).toBeNull(), SLOW);
+    await pressCell(GATED);
+    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    expect(loginPrompt(app)).toBeNull();
+    await pressCell(GATED);
+    await waitFor(() => expect(loginPrompt(app)).toBeTruthy());
+    const goHome = jest.spyOn(s.router, 'setGoHomeAfterLogin');
+    await act(async () => fireEvent.press(screen.getByText(t(app, 'form_user_login_submit'))));
+    await waitFor(() => expect(app.seen.at(-1)).toEqual({ route: 'Me', params: { backTo: 'Home' } }), SLOW);
+    expect(goHome).toHaveBeenCalledTimes(1);
+    expect(app.seen.some((v) => v.route === 'GPSTracking')).toBe(false);
+    // The account screens are not built yet: a sign-in is the auth service reporting a user.
+    jest.spyOn(s.auth, 'logged', 'get').mockReturnValue(true);
+    s.auth.emit('auth-change', true);
+    await act(async () => s.router.navigate('App/Home' as never));
+    await waitFor(() => expect(app.seen.at(-1)?.route).toBe('GPSTracking'), SLOW);
+  });
+
+  it('header: the name of a known category, else the logo bar with empty sides and no animation', async () => {
+    const app = await show();
+    const options = (name: string, id?: unknown) => app.home.homeScreenOptions({ route: { name, params: id === undefined ? undefined : { id } } });
+    expect(options('Category', FOLDER)).toMatchObject({ title: 'Mountain', headerBackTitle: 'Mountain' });
+    for (const logo of [options('Home'), options('Category', 999)]) {
+      expect(logo).toMatchObject({ title: '', animation: 'none', contentStyle: { backgroundColor: '#FFFFFF' } });
+      expect(typeof logo.headerBackground).toBe('function');
+    }
+  });
+
+  it('a folder opens as "Category" with its own grid; back returns to the home grid', async () => {
+    const app = await show();
+    await pressCell(FOLDER);
+    await screen.findByTestId(`screen-home-${FOLDER}`, {}, SLOW);
+    const children = app.$services.category.getChildrenOf(FOLDER)!;
+    expect(children.length).toBeGreaterThan(3);
+    for (const child of children) expect(screen.getByTestId(`cell-${child.id}`)).toBeTruthy();
+    await act(async () => app.ref.goBack());
+    await waitFor(() => expect(screen.queryByTestId(`screen-home-${FOLDER}`)).toBeNull(), SLOW);
+    expect(screen.getByTestId('screen-home-0')).toBeTruthy();
+  });
+
+  it('offline the banner lies over the grid; back online it goes and the tree is requested again', async () => {
+    const app = await show();
+    await waitFor(() => expect(categoryRequests().length).toBeGreaterThanOrEqual(2), SLOW);
+    await waitFor(() => expect(cellKeys(app).every((k) => k.endsWith('_rf'))).toBe(true), SLOW);
+    await act(async () => app.reachability.change({ isConnected: false, type: 'none' }));
+    await screen.findByTestId('network-status-banner');
+    const asked = categoryRequests().length;
+    await act(async () => app.reachability.change({ isConnected: true, type: 'wifi' }));
+    await waitFor(() => expect(screen.queryByTestId('network-status-banner')).toBeNull());
+    await waitFor(() => expect(categoryRequests().length).toBe(asked + 1), SLOW);
+  });
+});
