@@ -80,6 +80,11 @@ describe('widgets of the sample tree', () => {
   const routes: [number, string, string, Record<string, unknown> | undefined][] = [
     [5, 'webview', 'Webview', { id: 5, url: `${ORIGIN}/pages/resort-info.html`, disableExternalLoading: undefined }],
     [6, 'emergency', 'Emergency', { id: 6, data: '112|help@sample-peaks.example|112' }],
+    [9, 'webcams', 'WebcamsTabbed', { id: 9 }],
+    [10, 'weather', 'Weather', { id: 10, location: { latitude: '42.5600', longitude: '1.5300' }, address: 'Sample Peaks Village', urls: undefined }],
+    [11, 'lifttrailstatus', 'LiftsTrailsStatus', { id: 11, url: `${ORIGIN}/feeds/lifts-trails.json?area=all` }],
+    [12, 'gps', 'GPSTracking', { id: 12 }],
+    [13, 'webview', 'Webview', { id: 13, url: `${ORIGIN}/pages/snowflake-school.html`, disableExternalLoading: undefined }],
     [41, 'weather', 'Weather', { id: 41, location: { latitude: '42.5600', longitude: '1.5300' }, address: 'Sample Peaks Village', urls: undefined }],
     [42, 'weathersnow', 'WeatherSnow', { id: 42, urls: undefined }],
     [43, 'snowconditions', 'SnowConditions', { id: 43, url: `${ORIGIN}/feeds/snow-report.json` }],
