@@ -12,3 +12,8 @@ jest.mock('expo-contacts', () => {
 
 // The map library needs its native views; see jest/reactNativeMaps.tsx.
 jest.mock('react-native-maps', () => jest.requireActual('./reactNativeMaps'));
+
+// The web view, the PDF view and the file download module need their native parts; see jest/webContent.tsx.
+jest.mock('react-native-webview', () => ({ WebView: jest.requireActual<typeof import('./webContent')>('./webContent').WebView }));
+jest.mock('react-native-pdf', () => ({ __esModule: true, default: jest.requireActual<typeof import('./webContent')>('./webContent').Pdf }));
+jest.mock('react-native-blob-util', () => ({ __esModule: true, default: jest.requireActual<typeof import('./webContent')>('./webContent').blobUtil }));

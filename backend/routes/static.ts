@@ -3,8 +3,9 @@ import type { Json } from '../fixtures';
 import type { Context, Reply, Route } from '../http';
 import { binary, isRecord, json, param, text } from '../http';
 import { encodeJpeg, encodePng, mountainPainter } from '../images';
+import { makePdf, type PdfPage } from '../pdf';
 
-export const STATIC_PATHS = { pages: '/pages/', media: '/media/', feeds: '/feeds/', shop: '/shop/' } as const;
+export const STATIC_PATHS = { pages: '/pages/', media: '/media/', feeds: '/feeds/', shop: '/shop/', documents: '/documents/' } as const;
 
 const HTML = 'text/html; charset=utf-8';
 const MAX_SIDE = 2048;
@@ -89,6 +90,18 @@ function page(ctx: Context, name: string): Reply {
   return typeof content === 'string' ? text(content, HTML) : notFound('page');
 }
 
+/** A PDF of the fixture's `documents`: its pages by name, without the ".pdf". */
+function pdfDocument(ctx: Context): Reply {
+  const name = ctx.params.name ?? '';
+  const pages = /\.pdf$/i.test(name) ? ctx.state.entry('documents', name.replace(/\.pdf$/i, '')) : undefined;
+  if (!Array.isArray(pages)) return notFound('document');
+  const valid = pages.filter(isRecord).map((p): PdfPage => ({
+    title: typeof p.title === 'string' ? p.title : '',
+    lines: Array.isArray(p.lines) ? p.lines.filter((l): l is string => typeof l === 'string') : [],
+  }));
+  return binary(makePdf(valid), 'application/pdf');
+}
+
 export const staticRoutes: Route[] = [
   {
     type: 'index',
@@ -101,4 +114,5 @@ export const staticRoutes: Route[] = [
   { type: 'shop page', methods: ['GET'], pattern: `${STATIC_PATHS.shop}*`, handle: (ctx) => page(ctx, 'shop') },
   { type: 'media', methods: ['GET'], pattern: `${STATIC_PATHS.media}*`, handle: picture },
   { type: 'feed', methods: ['GET'], pattern: `${STATIC_PATHS.feeds}:name`, handle: feed },
+  { type: 'document', methods: ['GET'], pattern: `${STATIC_PATHS.documents}:name`, handle: pdfDocument },
 ];

@@ -84,6 +84,7 @@ const english: TextMap = {
   'vx.no_connection.message': 'You are offline',
   'vx.no_connection.link': 'Tap to try again',
   master_download_filenotfound: 'The file could not be found.',
+  loading_external_url: 'Loading the page…',
 
   // Form validation
   master_forms_field_validator_required: 'This field is required',

@@ -6,7 +6,9 @@ import React from 'react';
 
 import { $services } from '../services/serviceRegistry';
 import { useServiceEvent } from '../ui/useServiceEvent';
+import { PDFViewer } from '../ui/pdf/PDFViewer';
 import { placeholderScreen } from '../views/Placeholder';
+import { WebviewRouteScreen } from '../views/webview/WebviewScreen';
 import { backGuard } from './backGuard';
 import { routeIdOf, TAB_ROUTES, type HomeStackParamList, type TabKey, type TabParamList, type TabRoute } from './routes';
 
@@ -52,6 +54,8 @@ function HomeTab() {
   return (
     <HomeStack.Navigator UNSTABLE_router={homeBackGuard}>
       <HomeStack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} getId={routeIdOf} />
+      <HomeStack.Screen name="Webview" component={WebviewRouteScreen} getId={routeIdOf} />
+      <HomeStack.Screen name="PDFViewer" component={PDFViewer} getId={routeIdOf} />
     </HomeStack.Navigator>
   );
 }

@@ -6,16 +6,15 @@ import { fromKeys } from '../lib/utils';
 import { HeaderLogo } from '../ui/HeaderLogo';
 import { $services } from '../services/serviceRegistry';
 import { useServiceEvent } from '../ui/useServiceEvent';
+import { PDFViewer } from '../ui/pdf/PDFViewer';
 import { stepScreen } from '../views/onboarding/OnboardingStep';
-import { placeholderScreen } from '../views/Placeholder';
+import { WebviewRouteScreen } from '../views/webview/WebviewScreen';
 
 import { isOnboardingStep, ONBOARDING_STEPS, type OnBoardingParamList } from './routes';
 
 const Stack = createNativeStackNavigator<OnBoardingParamList>();
 
 const stepScreens = fromKeys(ONBOARDING_STEPS, stepScreen);
-const PrivacyPolicy = placeholderScreen('Privacy Policy');
-const PDFViewer = placeholderScreen('PDFViewer');
 const emptyRight = () => <View style={{ width: 30, height: 30 }} />;
 
 export function OnBoardingNavigator() {
@@ -41,7 +40,7 @@ export function OnBoardingNavigator() {
       {ONBOARDING_STEPS.map((s) => (
         <Stack.Screen key={s} name={s} component={stepScreens[s]} />
       ))}
-      <Stack.Screen name="Privacy Policy" component={PrivacyPolicy} />
+      <Stack.Screen name="Privacy Policy" component={WebviewRouteScreen} />
       <Stack.Screen name="PDFViewer" component={PDFViewer} />
     </Stack.Navigator>
   );

@@ -68,6 +68,16 @@ describe('banners.forCategory', () => {
     expect(await s.storage.getData('banners-4-us-2')).toBe(stored);
   });
 
+  it("the stand-in's categories carry banners of every type", async () => {
+    const s = await start();
+    const types = new Set<string>();
+    for (const id of [0, 4, 8, 41, 45]) for (const row of await s.banners.forCategory(id)) for (const b of row.banners ?? []) types.add(String(b.type));
+    expect([...types].sort()).toEqual([
+      'dynamic-single-webcam', 'html', 'lifts-trails', 'lumareta', 'single-webcam', 'snow-conditions', 'weather', 'weather-day', 'weather-rain',
+      'weather-week', 'webcams',
+    ]);
+  });
+
   it('gives no rows offline without a stored copy, or with one that does not parse', async () => {
     const s = await start();
     backend.fail({ type: 'smartbanners', drop: true });

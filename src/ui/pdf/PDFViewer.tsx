@@ -1,0 +1,62 @@
+// The screen of the route "PDFViewer": the document, and a button that downloads it.
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { documentPreview } from '../../platform/documentPreview';
+import { osInfo } from '../../platform/os';
+import { $services } from '../../services/serviceRegistry';
+import { ConnectionErrorView } from '../ConnectionErrorView';
+import { FAButton } from '../FAButton';
+import { IconMessageView } from '../IconMessageView';
+import { PdfView } from './PdfView';
+
+export type PDFViewerRouteParams = { url?: unknown; title?: unknown; id?: unknown };
+
+type Navigation = { setOptions(options: { title?: string }): void };
+
+export type PDFViewerProps = { route: { params?: object | undefined }; navigation: Navigation };
+
+/** Messages of a missing, empty or broken file, as the PDF views word them. */
+const FILE_NOT_FOUND = [' pdf failed', 'no pdf source', 'cannot create document', 'is empty', 'DownloadFailed', 'variable'];
+
+export function isFileNotFound(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return FILE_NOT_FOUND.some((part) => message.includes(part));
+}
+
+/** Android's system viewer opens or downloads the file; iOS previews a downloaded copy; a browser opens the address. */
+export async function downloadPDF(url: string): Promise<void> {
+  try {
+    if (osInfo.os === 'android') await $services.widget.appLauncher.openUrl(url);
+    else await documentPreview.downloadAndPreview(url, 'pdf');
+  } catch {
+    // Nothing to report: the document simply does not open.
+  }
+}
+
+export function PDFViewer({ route, navigation }: PDFViewerProps) {
+  const params = (route.params ?? {}) as PDFViewerRouteParams;
+  const url = typeof params.url === 'string' ? params.url : '';
+  const [failure, setFailure] = useState<'not-found' | 'connection' | null>(null);
+
+  useEffect(() => {
+    const category = params.id !== undefined && params.id !== null ? $services.category.find(params.id) : undefined;
+    const title = typeof params.title === 'string' && params.title ? params.title : (category?.name ?? undefined);
+    if (title) navigation.setOptions({ title });
+  }, [navigation, params.id, params.title]);
+
+  const onLoadError = useCallback((error: unknown) => setFailure(isFileNotFound(error) ? 'not-found' : 'connection'), []);
+
+  if (failure === 'not-found') {
+    return <IconMessageView testID="pdf-not-found" icon="file-text" label={$services.translation.translate('master_download_filenotfound')} />;
+  }
+  if (failure === 'connection') return <ConnectionErrorView />;
+  return (
+    <View style={styles.screen} testID="pdf-viewer">
+      <PdfView url={url} onError={onLoadError} style={styles.screen} testID="pdf-view" />
+      <FAButton name="download" onPress={() => void downloadPDF(url)} testID="pdf-download" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -1,0 +1,98 @@
+// The PDF view in a browser: pdfjs-dist draws each page on a canvas. Its worker runs in the page from this
+// bundle, so nothing but the document itself is fetched.
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
+import * as pdfWorker from 'pdfjs-dist/build/pdf.worker.mjs';
+
+import type { PdfViewProps } from './PdfView.types';
+
+// pdf.js runs its worker on the main thread when it finds one here, instead of loading a worker script.
+(globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = pdfWorker;
+
+/** Pages wider than this are drawn at this width. */
+const MAX_WIDTH = 1200;
+
+/** pdf.js's name of a missing, empty or broken file, in the words the viewer tells apart from no connection. */
+export function describePdfError(error: unknown): Error {
+  const name = error instanceof Error ? error.name : '';
+  const message = error instanceof Error ? error.message : String(error);
+  if (/Missing|Invalid|UnexpectedResponse|FormatError/i.test(name) || /Invalid PDF|Missing PDF|Unexpected server response/i.test(message)) {
+    return new Error(`cannot create document: ${message}`);
+  }
+  return error instanceof Error ? error : new Error(message);
+}
+
+function PdfPage({ document, number, width }: { document: PDFDocumentProxy; number: number; width: number }) {
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  useEffect(() => {
+    let cancelled = false;
+    let task: { cancel(): void } | null = null;
+    void document.getPage(number).then((page) => {
+      const target = canvas.current;
+      if (cancelled || !target) return;
+      const unscaled = page.getViewport({ scale: 1 });
+      const ratio = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
+      const viewport = page.getViewport({ scale: (Math.min(width, MAX_WIDTH) / unscaled.width) * ratio });
+      target.width = Math.floor(viewport.width);
+      target.height = Math.floor(viewport.height);
+      target.style.width = `${Math.floor(viewport.width / ratio)}px`;
+      target.style.height = `${Math.floor(viewport.height / ratio)}px`;
+      const context = target.getContext('2d');
+      if (!context) return;
+      const rendering = page.render({ canvasContext: context, viewport });
+      task = rendering;
+      rendering.promise.catch(() => undefined);
+    });
+    return () => {
+      cancelled = true;
+      task?.cancel();
+    };
+  }, [document, number, width]);
+  return (
+    <View style={styles.page} testID={`pdf-page-${number}`}>
+      {React.createElement('canvas', { ref: canvas, 'data-page': number })}
+    </View>
+  );
+}
+
+export function PdfView({ url, onError, onLoadComplete, style, testID }: PdfViewProps) {
+  const [document, setDocument] = useState<PDFDocumentProxy | null>(null);
+  const [width, setWidth] = useState(0);
+  const callbacks = useRef({ onError, onLoadComplete });
+  useEffect(() => {
+    callbacks.current = { onError, onLoadComplete };
+  });
+
+  useEffect(() => {
+    let current = true;
+    const task = getDocument({ url, isEvalSupported: false, disableAutoFetch: true });
+    task.promise.then(
+      (loaded) => {
+        if (!current) return;
+        setDocument(loaded);
+        callbacks.current.onLoadComplete?.(loaded.numPages);
+      },
+      (error: unknown) => {
+        if (current) callbacks.current.onError(describePdfError(error));
+      },
+    );
+    return () => {
+      current = false;
+      void task.destroy();
+    };
+  }, [url]);
+
+  return (
+    <ScrollView style={[styles.box, style]} testID={testID} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      {document && width > 0
+        ? Array.from({ length: document.numPages }, (_, i) => <PdfPage key={i} document={document} number={i + 1} width={width - 16} />)
+        : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, backgroundColor: '#F4F4F9' },
+  page: { alignItems: 'center', marginVertical: 8 },
+});

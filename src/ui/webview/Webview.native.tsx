@@ -1,0 +1,64 @@
+// The app's web view on the phones: react-native-webview with the secured address and the sign-on headers.
+import React, { useCallback, useEffect, useMemo } from 'react';
+import { View } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import { osInfo } from '../../platform/os';
+import { $services } from '../../services/serviceRegistry';
+import { getSecuredUri, getUri, hasForeignScheme, isWebAddress, positionGuardScript } from './webviewAddress';
+import { handOff, shouldLoad } from './webviewRequests';
+import type { WebviewHandle, WebviewProps } from './Webview.types';
+
+export type { WebviewHandle, WebviewProps } from './Webview.types';
+
+const nothing = () => undefined;
+
+export function Webview(props: WebviewProps) {
+  const { source, whenRefDetected = nothing, onNavigationStateChange = nothing, onShouldStartLoadWithRequest, positionOrigin = null } = props;
+  // Another scheme is never made a web address: it goes to the app launcher as it came.
+  const foreign = hasForeignScheme(getUri(source));
+  const uri = foreign ? getUri(source) : getSecuredUri(source);
+  const allowed = !foreign && isWebAddress(uri);
+  const headers = useMemo(() => $services.api.getWebViewHeaders(uri), [uri]);
+
+  useEffect(() => {
+    if (uri && !allowed) handOff(uri);
+  }, [uri, allowed]);
+
+  const setRef = useCallback(
+    (view: WebView | null) => {
+      const handle: WebviewHandle | null = view ? { injectJavaScript: (script) => view.injectJavaScript(script), reload: () => view.reload() } : null;
+      whenRefDetected(handle);
+    },
+    [whenRefDetected],
+  );
+
+  if (!allowed) return <View style={props.style} testID={props.testID} />;
+  return (
+    <WebView
+      ref={setRef}
+      testID={props.testID}
+      source={{ uri, headers }}
+      originWhitelist={['http://*', 'https://*']}
+      onShouldStartLoadWithRequest={(request) => shouldLoad(request, onShouldStartLoadWithRequest)}
+      onNavigationStateChange={(state: WebViewNavigation) => onNavigationStateChange(state)}
+      startInLoadingState={props.startInLoadingState}
+      onLoadStart={props.onLoadStart}
+      onLoadProgress={props.onLoadProgress}
+      onLoadEnd={props.onLoadEnd}
+      onError={props.onError}
+      javaScriptEnabled={props.javaScriptEnabled}
+      userAgent={props.userAgent}
+      style={props.style}
+      allowsInlineMediaPlayback
+      // Pages read no files of the phone, and file pages read nothing else.
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      // Only the widget's own site may ask for the position (Android's switch; the script refuses it elsewhere).
+      geolocationEnabled={osInfo.os === 'android' && positionOrigin !== null}
+      injectedJavaScriptBeforeContentLoaded={positionGuardScript(positionOrigin)}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+    />
+  );
+}

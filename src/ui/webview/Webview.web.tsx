@@ -1,0 +1,116 @@
+// The app's web view in a browser: an iframe. It sends no headers, runs scripts only in pages of the app's own
+// origin, and reports progress from its load events; an iframe reports no load error, so a failed probe of the
+// address stands for no connection.
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { getSecuredUri, getUri, hasForeignScheme, isWebAddress } from './webviewAddress';
+import { handOff, shouldLoad } from './webviewRequests';
+import type { WebviewHandle, WebviewProps } from './Webview.types';
+
+export type { WebviewHandle, WebviewProps } from './Webview.types';
+
+/** Android's code for a host that cannot be reached, which the screens read as no connection. */
+export const NO_CONNECTION_CODE = -2;
+
+const nothing = () => undefined;
+
+/** The frame's document when it is of the app's own origin; null for any other page. */
+function sameOriginDocument(frame: HTMLIFrameElement | null): Document | null {
+  try {
+    return frame?.contentDocument ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export function Webview(props: WebviewProps) {
+  const { source, whenRefDetected = nothing, onNavigationStateChange = nothing, positionOrigin = null } = props;
+  // Another scheme is never made a web address: it goes to the app launcher as it came.
+  const foreign = hasForeignScheme(getUri(source));
+  const uri = foreign ? getUri(source) : getSecuredUri(source);
+  const allowed = !foreign && isWebAddress(uri);
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const [generation, setGeneration] = useState(0);
+  const callbacks = useRef(props);
+  useEffect(() => {
+    callbacks.current = props;
+  });
+
+  useEffect(() => {
+    if (uri && !allowed) handOff(uri);
+  }, [uri, allowed]);
+
+  const handle = useMemo<WebviewHandle>(
+    () => ({
+      injectJavaScript(script) {
+        const view = sameOriginDocument(frame.current)?.defaultView as (Window & { eval(code: string): unknown }) | null | undefined;
+        try {
+          view?.eval(script);
+        } catch {
+          // A page script error stays in the page.
+        }
+      },
+      reload() {
+        setGeneration((n) => n + 1);
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    whenRefDetected(handle);
+    return () => whenRefDetected(null);
+  }, [handle, whenRefDetected]);
+
+  // Each address (and each reload) starts a load: report its start and probe the address.
+  useEffect(() => {
+    if (!allowed) return;
+    let current = true;
+    callbacks.current.onLoadStart?.();
+    callbacks.current.onLoadProgress?.({ nativeEvent: { progress: 0.1 } });
+    fetch(uri, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).catch(() => {
+      if (current) callbacks.current.onError?.({ nativeEvent: { code: NO_CONNECTION_CODE, description: 'The address cannot be reached', url: uri } });
+    });
+    return () => {
+      current = false;
+    };
+  }, [uri, allowed, generation]);
+
+  const onLoad = useCallback(() => {
+    const document = sameOriginDocument(frame.current);
+    const url = document?.location.href ?? uri;
+    // Links of a page of the app's own origin pass the same rules as the phone's requests.
+    document?.addEventListener(
+      'click',
+      (event) => {
+        const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+        if (link && !shouldLoad({ url: link.href }, callbacks.current.onShouldStartLoadWithRequest)) event.preventDefault();
+      },
+      true,
+    );
+    callbacks.current.onLoadProgress?.({ nativeEvent: { progress: 1 } });
+    onNavigationStateChange({ url, loading: false, title: document?.title });
+    callbacks.current.onLoadEnd?.();
+  }, [uri, onNavigationStateChange]);
+
+  if (!allowed) return <View style={props.style} testID={props.testID} />;
+  return (
+    <View style={[styles.box, props.style]} testID={props.testID}>
+      {React.createElement('iframe', {
+        key: generation,
+        ref: frame,
+        src: uri,
+        onLoad,
+        title: 'webview',
+        style: { border: 0, width: '100%', height: '100%', flex: 1 },
+        // Only the widget's own site may ask for the position.
+        allow: positionOrigin ? `geolocation ${positionOrigin}` : "geolocation 'none'",
+        referrerPolicy: 'no-referrer',
+        'data-position-origin': positionOrigin ?? '',
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { flex: 1 } });
