@@ -7,5 +7,5 @@ export default async function onboarding({ page, baseUrl }) {
   await waitForTestId(page, 'onboarding-privacy', { timeout: 20000 });
   await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
   await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-  await confirmStep(page, 'onboarding-notifications', 'screen-Home');
+  await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
 }

@@ -27,7 +27,7 @@ export default async function updateRequired({ page, baseUrl, backend, assert })
   await page.goto(baseUrl);
   await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
   await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-  await confirmStep(page, 'onboarding-notifications', 'screen-Home');
+  await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
 
   // The online configuration as a pull-to-refresh keeps it (nothing on the web pulls yet): store 99.0.0, forced.
   const reply = await fetch(`${backend.url}/services.php/destination/getGlobalConfig?destination_id=9001&part=app`);
@@ -44,7 +44,7 @@ export default async function updateRequired({ page, baseUrl, backend, assert })
   }
   const button = byTestId(page, 'update-required-button');
   assert((await button.innerText()).trim() === 'Update now', `the button reads "${await button.innerText()}"`);
-  assert(!(await byTestId(page, 'screen-Home').count()), 'the home screen is there as well');
+  assert(!(await byTestId(page, 'screen-home-0').count()), 'the home screen is there as well');
 
   await page.goBack();
   await page.waitForTimeout(300);

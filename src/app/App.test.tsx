@@ -77,8 +77,8 @@ describe('root navigator', () => {
   }
 
   it.each<[RoutePath, string[] | undefined, string]>([
-    ['App/quick-help', ['explore', 'quick-help'], 'screen-quick-help'],
-    ['App/quick-help', ['explore', 'search'], 'screen-Home'],
+    ['App/quick-help', ['explore', 'quick-help'], 'quick-help'],
+    ['App/quick-help', ['explore', 'search'], 'screen-home-0'],
     ['App', ['search', 'explore'], 'screen-Search'],
     ['LoginRequired', undefined, 'screen-LoginRequired'],
     ['UpdateRequired', undefined, 'screen-UpdateRequired'],
@@ -94,7 +94,7 @@ describe('root navigator', () => {
     await act(async () => app.$services.router.navigate('OnBoarding/location'));
     expect(screen.getByTestId('onboarding-location')).toBeTruthy();
     await act(async () => app.$services.router.navigate('App'));
-    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+    expect(screen.getByTestId('screen-home-0')).toBeTruthy();
     expect(screen.queryByTestId('onboarding-privacy')).toBeNull();
     // React Navigation 7 warns on the object form of navigate; the router uses the name form.
     expect(warn.mock.calls.map(([text]) => String(text))).not.toContainEqual(expect.stringContaining('deprecated'));

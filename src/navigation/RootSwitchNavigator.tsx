@@ -23,7 +23,7 @@ const Switch = createSwitchNavigator<RootParamList>();
 
 export function RootSwitchNavigator(initialRouteName: RoutePath = 'App') {
   const { route, tab } = splitInitialRoute(initialRouteName);
-  const App = () => <AppTabNavigator tab={tab} />;
+  const App = AppTabNavigator(tab ?? null);
   return function Root() {
     return (
       <Switch.Navigator initialRouteName={route}>

@@ -179,7 +179,7 @@ describe('router: the navigator and route paths', () => {
     expect(app.$services.router.getRouteName(null)).toBeNull();
     // A change reported by the navigator is kept with its path.
     await act(async () => app.$services.router.navigate('App/Search'));
-    expect(app.$services.router.currentRouteUrl).toBe('App/Search');
+    expect(app.$services.router.currentRouteUrl).toBe('App/Search/Search');
     expect(app.$services.router.isInHome).toBe(false);
     await act(async () => app.$services.router.goBack());
     expect(app.$services.router.currentRouteUrl).toBe('App/Home/Home');
@@ -460,12 +460,12 @@ describe('router: addresses', () => {
 });
 
 describe('router: links and banners', () => {
-  it('link "webview" without navigation goes deep to "App/Webview"', async () => {
+  it('link "webview" without navigation goes deep to the home stack\'s "Webview"', async () => {
     const { s } = await start();
     const top = recorder();
     s.router.setTopLevelNavigator(top);
     await expect(s.router.link({ to: 'WebView', url: 'https://example.com', title: 'Site' })).resolves.toBeUndefined();
-    expect(top.actions).toEqual([navigateAction('App/Webview', { url: 'https://example.com', title: 'Site' })]);
+    expect(top.actions).toEqual([navigateAction('App/Home/Webview', { url: 'https://example.com', title: 'Site' })]);
   });
 
   it('link "category" fetches it and opens it through the category press with the key', async () => {

@@ -292,7 +292,8 @@ function createRouter() {
             route = undefined;
         }
         if (!route) return undefined;
-        if (!navigation) deep(`App/${route}`, params, 'router:navigateDeep Called before app router ready');
+        // Every link target is a screen of the home stack, which the tabs hold under "Home".
+        if (!navigation) deep(`App/Home/${route}`, params, 'router:navigateDeep Called before app router ready');
         else if (route === 'Category') await router.categoryNavigate(s.category.get(id), navigation, params);
         else navigation.navigate(route, params);
         return undefined;

@@ -1,0 +1,19 @@
+// First form of the search tab's stack: its first screen as a placeholder; search arrives with its own work.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { $services } from '../services/serviceRegistry';
+import { backGuard } from './backGuard';
+import { placeholderFor } from './homeStackScreens';
+import type { SearchStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<SearchStackParamList>();
+const guard = backGuard($services);
+
+export function SearchStack() {
+  return (
+    <Stack.Navigator initialRouteName="Search" screenOptions={{ headerShown: false }} UNSTABLE_router={guard}>
+      <Stack.Screen name="Search" component={placeholderFor('Search')} />
+    </Stack.Navigator>
+  );
+}

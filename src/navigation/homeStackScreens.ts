@@ -1,0 +1,48 @@
+// The screen of each home-stack route, shared by every stack that lists the route. Screens that later work
+// brings stand in as placeholders under their route names.
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type React from 'react';
+
+import { PDFViewer } from '../ui/pdf/PDFViewer';
+import { HomeScreen, homeScreenOptions } from '../views/home/HomeScreen';
+import { placeholderScreen } from '../views/Placeholder';
+import { WebviewRouteScreen } from '../views/webview/WebviewScreen';
+import type { HomeStackRoute } from './routes';
+
+/** A route's screen; its stack hands it `navigation` and `route`. */
+export type Screen = React.ComponentType<object>;
+type ScreenOptions = NativeStackNavigationOptions | ((props: { route: { name: string; params?: object } }) => NativeStackNavigationOptions);
+
+/** React Navigation hands every screen its `navigation` and `route`, whatever narrower shape a screen declares. */
+const asScreen = (component: unknown) => component as Screen;
+
+const built: Partial<Record<HomeStackRoute, Screen>> = {
+  Home: asScreen(HomeScreen),
+  Category: asScreen(HomeScreen),
+  Webview: asScreen(WebviewRouteScreen),
+  PDFViewer: asScreen(PDFViewer),
+};
+const options: Partial<Record<HomeStackRoute, ScreenOptions>> = {
+  Home: homeScreenOptions,
+  Category: homeScreenOptions,
+};
+
+const placeholders = new Map<string, Screen>();
+
+/** One placeholder per route name, so a route shows the same screen in every stack. */
+export function placeholderFor(route: string): Screen {
+  let screen = placeholders.get(route);
+  if (!screen) {
+    screen = placeholderScreen(route);
+    placeholders.set(route, screen);
+  }
+  return screen;
+}
+
+export function homeStackScreen(route: HomeStackRoute): Screen {
+  return built[route] ?? placeholderFor(route);
+}
+
+export function homeStackScreenOptions(route: HomeStackRoute): ScreenOptions | undefined {
+  return options[route];
+}

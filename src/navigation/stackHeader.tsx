@@ -1,0 +1,151 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import React from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { $services } from '../services/serviceRegistry';
+import { Icon } from '../ui/Icon';
+import { useServiceEvent } from '../ui/useServiceEvent';
+
+/** How a stack's back button labels itself: a fixed text, the previous screen's title, or nothing. */
+export type BackLabel = { kind: 'text'; text: string } | { kind: 'previous' } | { kind: 'hidden' };
+
+export type SharedHeaderVariant = {
+  backLabel: BackLabel;
+  /** The home stack's back button cuts what does not fit. */
+  clip?: boolean;
+  /** The debugger keeps the library's title size and transitions. */
+  libraryTitleAndTransitions?: boolean;
+};
+
+type ScreenNavigation = { canGoBack(): boolean; goBack(): void };
+
+const BACK_LABEL_WIDTH = 65;
+const TITLE_INSET = 175;
+
+/** Each word with a capital first letter: "go back" gives "Go Back". */
+export function capitalizeWords(text: string): string {
+  return text.replace(/(^|\s)(\S)/g, (_m, space: string, first: string) => space + first.toUpperCase());
+}
+
+const headerShadow = StyleSheet.create({
+  box: {
+    ...StyleSheet.absoluteFill,
+    shadowColor: 'black',
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: Platform.OS === 'android' ? 2 : 3,
+  },
+});
+
+function HeaderBackground({ color }: { color: string }) {
+  return <View testID="stack-header-background" style={[headerShadow.box, { backgroundColor: color }]} />;
+}
+
+export type HeaderBackButtonProps = {
+  label: string | undefined;
+  tint: string;
+  clip: boolean;
+  onPress(): void;
+};
+
+/** The back button of the shared header: the chevron, then the label when there is one. */
+export function HeaderBackButton({ label, tint, clip, onPress }: HeaderBackButtonProps) {
+  const { theme } = $services;
+  return (
+    <Pressable
+      testID="header-back"
+      accessibilityRole="button"
+      accessibilityLabel={label || 'Back'}
+      onPress={onPress}
+      android_ripple={{ color: 'transparent' }}
+      style={[styles.back, { marginLeft: Platform.OS === 'android' ? -10 : 5 }, clip && styles.clip]}
+    >
+      <Icon name="chevron-left" size={theme.responsiveFontSize(2.3)} color={tint} />
+      {label ? (
+        <Text
+          numberOfLines={1}
+          style={[styles.backLabel, { color: tint, fontSize: theme.responsiveFontSize(1.8) }, clip && styles.clip]}
+        >
+          {capitalizeWords(label)}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** The options every screen of a stack with the shared header starts from. */
+export function sharedHeaderOptions(
+  variant: SharedHeaderVariant,
+  colors: { background: string; tint: string },
+  screenWidth: number,
+  navigation: ScreenNavigation,
+): NativeStackNavigationOptions {
+  const { theme } = $services;
+  const { backLabel } = variant;
+  const fontSize = variant.libraryTitleAndTransitions ? undefined : theme.responsiveFontSize(2);
+  return {
+    headerBackground: () => <HeaderBackground color={colors.background} />,
+    headerShadowVisible: false,
+    headerTintColor: colors.tint,
+    headerTitleAlign: 'center',
+    headerTitle: ({ children }) => (
+      <Text
+        numberOfLines={1}
+        style={[styles.title, { color: colors.tint, width: screenWidth - TITLE_INSET }, fontSize !== undefined && { fontSize }]}
+      >
+        {children}
+      </Text>
+    ),
+    headerLeft: ({ label }) =>
+      navigation.canGoBack() ? (
+        <HeaderBackButton
+          label={backLabel.kind === 'text' ? backLabel.text : backLabel.kind === 'previous' ? label : undefined}
+          tint={colors.tint}
+          clip={!!variant.clip}
+          onPress={() => navigation.goBack()}
+        />
+      ) : null,
+    contentStyle: { backgroundColor: '#fff' },
+    ...(variant.libraryTitleAndTransitions ? {} : { animation: 'none' as const }),
+  };
+}
+
+/** The header colours, kept current with the theme. */
+function useHeaderColors(background: string, tint: string) {
+  const { theme } = $services;
+  return useServiceEvent(theme, 'change', () => `${theme.color(background)}|${theme.color(tint)}`);
+}
+
+/** The screen options of a stack with the shared header, drawn again when the theme changes. */
+export function useSharedHeader(variant: SharedHeaderVariant) {
+  const pair = useHeaderColors('topTabBackgroundColor', 'topTabForegroundColor');
+  const { width } = useWindowDimensions();
+  return React.useMemo(() => {
+    const [background = 'black', tint = 'black'] = pair.split('|');
+    return ({ navigation }: { navigation: ScreenNavigation }) => sharedHeaderOptions(variant, { background, tint }, width, navigation);
+  }, [pair, width, variant]);
+}
+
+/** The settings stack's own header: the shared background and shadow, tint of the tab bar, plain title. */
+export function useSettingsHeader() {
+  const pair = useHeaderColors('topTabBackgroundColor', 'tabForegroundColor');
+  return React.useMemo((): NativeStackNavigationOptions => {
+    const [background = 'black', tint = 'black'] = pair.split('|');
+    return {
+      headerBackground: () => <HeaderBackground color={background} />,
+      headerShadowVisible: false,
+      headerTintColor: tint,
+      headerTitleStyle: { fontWeight: 'normal' },
+      contentStyle: { backgroundColor: '#fff' },
+      animation: 'none',
+    };
+  }, [pair]);
+}
+
+const styles = StyleSheet.create({
+  back: { flexDirection: 'row', alignItems: 'center' },
+  backLabel: { width: BACK_LABEL_WIDTH },
+  clip: { overflow: 'hidden' },
+  title: { fontWeight: '500', textAlign: 'center' },
+});
