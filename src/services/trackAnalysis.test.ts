@@ -160,7 +160,21 @@ describe('the toolkit', () => {
     expect(sections.time[0]).toBe(100000);
     expect(sections.distance[0]).toBe(1);
     expect(sections.s1[0]).toBe(0);
-    expect(trackAnalysis.sectionfinder).toBe(sectionfinder);
+    expect(trackAnalysis).toMatchObject({ diff, reindex, downsample, sectionfinder, convert });
+  });
+
+  it("sectionfinder's series are those of the cleaned points' steps", () => {
+    const sections = sectionfinder(asRecords(withGap(withJumps(descent(30), 8, 2), 20)));
+    const per = differences(sections.locations);
+    const derivative = (values: number[]) => values.map((v, i) => (i === 0 ? 0 : v - values[i - 1]!));
+    expect(sections.time).toEqual(per.map((p) => p.base?.time || 100000));
+    expect(sections.distance).toEqual(per.map((p) => p.base?.distance || 1));
+    expect(sections.s1).toEqual(derivative(per.map((p) => p.base?.displacement ?? 0)));
+    expect(sections.s2).toEqual(derivative(per.map((p) => p.base?.factor ?? 0)));
+    expect(sections.s3).toEqual(derivative(per.map((p) => (p.l21 ? (p.base?.factor ?? 0) : 0))));
+    const points = reindex(asRecords(withGap(withJumps(descent(30), 8, 2), 20)));
+    expect(sections.locations).toEqual(remove_noise(points, process(points)));
+    expect(sectionfinder([])).toEqual({ locations: [], time: [], distance: [], factors: [], s1: [], s2: [], s3: [] });
   });
 
   it('its functions leave their input alone, but for downsample', () => {

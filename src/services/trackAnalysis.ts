@@ -1,6 +1,5 @@
 // Track points and the functions over them: conversion, steps between points, and a toolkit for whole tracks.
 import type { LocationRecord } from '../platform/backgroundLocation.types';
-import { deepCopy } from './utils/structural';
 
 /** A recorded position in flat form. */
 export type TrackPoint = {
@@ -145,18 +144,23 @@ export function convert(record: LocationRecord | FlatRecord | null | undefined, 
 
 /** The records as points sorted by time and renumbered; a point that moved keeps its old index as `oindex`. */
 export function reindex(records: readonly (LocationRecord | FlatRecord)[]): TrackPoint[] {
+  // `convert` makes a new point of every record; only a flat record's date is still the caller's object.
   const points: TrackPoint[] = [];
+  const times: number[] = [];
   records.forEach((record, i) => {
     const point = convert(record, i);
-    if (point) points.push(point);
+    if (!point) return;
+    if (point.date instanceof Date && point.date === (record as FlatRecord).date) point.date = new Date(point.date.getTime());
+    points.push(point);
+    times.push(timeOf(point));
   });
-  const times = new Map(points.map((point) => [point, timeOf(point)]));
-  points.sort((a, b) => times.get(a)! - times.get(b)!);
-  return points.map((point, i) => {
-    const copy = deepCopy(point);
-    if (copy.index !== i) copy.oindex = copy.index;
-    copy.index = i;
-    return copy;
+  // Stable: points of the same time keep their order.
+  const order = points.map((_, i) => i).sort((a, b) => times[a]! - times[b]!);
+  return order.map((from, i) => {
+    const point = points[from]!;
+    if (point.index !== i) point.oindex = point.index;
+    point.index = i;
+    return point;
   });
 }
 
@@ -364,19 +368,59 @@ export type Sections = {
   s3: number[];
 };
 
-/** A cleaned track with its per-point steps and their derivatives. */
+/** Time, distance, displacement and factor of the step from `a` to `b`, as `diff` gives them, without its objects. */
+function stepMeasures(a: TrackPoint, b: TrackPoint, times: readonly number[], i: number, j: number) {
+  const time = Math.abs(times[i]! - times[j]!);
+  const metres = distance(a, b);
+  const lat = 10000000 * Math.abs(a.latitude - b.latitude);
+  const lng = 10000000 * Math.abs(a.longitude - b.longitude);
+  return { time, metres, displacement: Math.sqrt(lat * lat + lng * lng), factor: (1000 * metres) / time };
+}
+
+/**
+ * A cleaned track with its per-point steps and their derivatives: the same as `remove_noise` over `process`,
+ * then `differences`, of which only each point's `base` step (and whether `l21` exists) is read. It measures each
+ * step in place instead of making the step records, so a long track costs no more per point than a short one.
+ */
 export function sectionfinder(records: readonly (LocationRecord | FlatRecord)[]): Sections {
   const points = reindex(records);
-  const clean = remove_noise(points, process(points));
-  const per = differences(clean);
+  const times = points.map(timeOf);
+  // `process` gives step k ≥ 1 from point k − 1 to point k; `remove_noise` skips step 0, a copy of step 1.
+  const kept = points.filter((_, k) => {
+    if (k + 1 >= points.length) return true;
+    const { time, metres } = stepMeasures(points[k]!, points[k + 1]!, times, k, k + 1);
+    return !(time < 700 || metres > 150);
+  });
+  const clean = reindex(kept);
+  const cleanTimes = clean.map(timeOf);
+  const n = clean.length;
+  if (n === 0) return { locations: clean, time: [], distance: [], factors: [], s1: [], s2: [], s3: [] };
+  const time: number[] = new Array(n);
+  const distances: number[] = new Array(n);
+  const factors: number[] = new Array(n);
+  const displacements: number[] = new Array(n);
+  const withL21: number[] = new Array(n);
+  time[0] = 100000;
+  distances[0] = 1;
+  factors[0] = 0;
+  displacements[0] = 0;
+  withL21[0] = 0;
+  for (let i = 1; i < n; i++) {
+    const base = stepMeasures(clean[i - 1]!, clean[i]!, cleanTimes, i - 1, i);
+    time[i] = base.time || 100000;
+    distances[i] = base.metres || 1;
+    factors[i] = base.factor;
+    displacements[i] = base.displacement;
+    withL21[i] = i >= 2 ? base.factor : 0;
+  }
   return {
     locations: clean,
-    time: per.map((p) => p.base?.time || 100000),
-    distance: per.map((p) => p.base?.distance || 1),
-    factors: per.map((p) => p.base?.factor ?? 0),
-    s1: derivative(per.map((p) => p.base?.displacement ?? 0)),
-    s2: derivative(per.map((p) => p.base?.factor ?? 0)),
-    s3: derivative(per.map((p) => (p.l21 ? (p.base?.factor ?? 0) : 0))),
+    time,
+    distance: distances,
+    factors,
+    s1: derivative(displacements),
+    s2: derivative(factors),
+    s3: derivative(withL21),
   };
 }
 
