@@ -169,3 +169,21 @@ describe('profileMenu: configured menus', () => {
     ]);
   });
 });
+
+describe('profileMenu: entries pressed through the router', () => {
+  it('the terms entry opens the page of the device language, and the first page when that language has none', async () => {
+    const s = await start();
+    const terms = s.profileMenu.commonMenu.menu.find((e) => e.text === 'webapp_side_menu_termsKey')!;
+    const navigated: unknown[] = [];
+    const navigation = { navigate: (route: string, params?: object) => void navigated.push([route, params]) };
+    const language = jest.spyOn(s.device, 'language', 'get');
+    language.mockReturnValue('5');
+    s.router.authProfileNavigate(terms.route, navigation);
+    language.mockReturnValue('7');
+    s.router.authProfileNavigate(terms.route, navigation);
+    expect(navigated).toEqual([
+      ['Webview', { title: 'webapp_side_menu_termsKey', url: 'https://sample-peaks.example/terms-ca.html', language_id: '5' }],
+      ['Webview', { title: 'webapp_side_menu_termsKey', url: 'https://sample-peaks.example/terms-en.html', language_id: '2' }],
+    ]);
+  });
+});
