@@ -7,7 +7,7 @@ import { HeaderLogo } from '../ui/HeaderLogo';
 import { $services } from '../services/serviceRegistry';
 import { useServiceEvent } from '../ui/useServiceEvent';
 import { PDFViewer } from '../ui/pdf/PDFViewer';
-import { stepScreen } from '../views/onboarding/OnboardingStep';
+import { stepScreen } from '../views/onboarding/onboardingScreens';
 import { WebviewRouteScreen } from '../views/webview/WebviewScreen';
 
 import { isOnboardingStep, ONBOARDING_STEPS, type OnBoardingParamList } from './routes';

@@ -102,6 +102,16 @@ describe('QuickHelp', () => {
     await act(async () => app.$services.device.$channel.emit('change-language', '2'));
     expect((page().props as { source: { uri: string } }).source.uri).toMatch(/^https:\/\/help\.example\/en\?/);
   });
+
+  it.each<[string, (app: Booted) => void]>([
+    ['a sign-in change', (app) => app.$services.auth.emit('auth-change', true)],
+    ['a pull-to-refresh', (app) => app.$services.$servchannel.emit('pull-refresh')],
+  ])('%s computes the address again', async (_label, emit) => {
+    const { app } = await showQuickHelp();
+    jest.spyOn(app.$services.settings, 'quickHelpUrl', 'get').mockReturnValue('https://help.example/other');
+    await act(async () => emit(app));
+    expect((page().props as { source: { uri: string } }).source.uri).toMatch(/^https:\/\/help\.example\/other\?/);
+  });
 });
 
 describe('quick help at start-up', () => {
