@@ -8,7 +8,7 @@ import { ROOT, bin, expoEnv, failureExcerpt, formatBytes, run } from './lib/run.
 
 const require = createRequire(import.meta.url);
 const { checkExportedLazyImport } = require('./checkLazyImport.js');
-const { injectSqliteWorkerWarmUp } = require('./lib/webIndex.js');
+const { prepareWebIndex } = require('./lib/webIndex.js');
 
 const ALL = ['android', 'ios', 'web'];
 const LAZY_MODULE = 'src/app/App.tsx';
@@ -43,8 +43,9 @@ for (const platform of selected) {
   const exported = await expoExport(['-p', platform, '--output-dir', outDir], `bundle ${platform}`);
   const files = bundleFiles(path.join(ROOT, outDir), platform);
   let ok = exported.code === 0 && files.length > 0;
-  if (ok && platform === 'web' && !injectSqliteWorkerWarmUp(path.join(ROOT, outDir))) {
-    console.log(`bundle web: no SQLite worker in ${outDir} to start early`);
+  const missing = ok && platform === 'web' ? prepareWebIndex(path.join(ROOT, outDir)) : [];
+  if (missing.length > 0) {
+    console.log(`bundle web: ${missing.join(' and ')} not in ${outDir}: index.html cannot start them early`);
     ok = false;
   }
   if (exported.code === 0 && files.length === 0) console.log(`bundle ${platform}: no bundle file in ${outDir}`);

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { ROOT, bin, expoEnv, failureExcerpt, run } from './run.mjs';
 
-const { injectSqliteWorkerWarmUp } = createRequire(import.meta.url)('./webIndex.js');
+const { prepareWebIndex } = createRequire(import.meta.url)('./webIndex.js');
 
 export const WEB_DIR = path.join(ROOT, 'dist-web');
 
@@ -15,5 +15,5 @@ export async function ensureWebBuild({ reuse = false, log = console.log } = {}) 
   log('exporting the web build to dist-web/');
   const result = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', 'dist-web'], { env: expoEnv(), echo: false });
   if (result.code !== 0) throw new Error(`web export failed:\n${failureExcerpt(result.output)}`);
-  if (!injectSqliteWorkerWarmUp(WEB_DIR)) log('no SQLite worker in the export: index.html left as exported');
+  for (const part of prepareWebIndex(WEB_DIR)) log(`${part} not in the export: the page loads it as it always did`);
 }

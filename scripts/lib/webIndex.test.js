@@ -5,19 +5,23 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
-const { findSqliteWorkerUrl, injectSqliteWorkerWarmUp } = require('./webIndex');
+const { findSqliteWorkerUrl, injectAppChunkFetch, injectSqliteWorkerWarmUp, prepareWebIndex } = require('./webIndex');
 
 const WORKER_URL = '/_expo/static/js/web/worker-0123abcd.js';
-const HTML = '<!DOCTYPE html>\n<html>\n  <head>\n    <meta charset="utf-8" />\n    <title>t</title>\n  </head>\n  <body></body>\n</html>\n';
+const APP_URL = '/_expo/static/js/web/App-4567ef.js';
+const ENTRY = '<script src="/_expo/static/js/web/index-89ab.js" defer></script>';
+const HTML = `<!DOCTYPE html>\n<html>\n  <head>\n    <meta charset="utf-8" />\n    <title>t</title>\n  </head>\n  <body>\n  ${ENTRY}\n</body>\n</html>\n`;
 
 // A web export in miniature: the entry names the worker in its split-bundle paths, as Metro writes them.
-function makeExport({ sqliteWorker = true } = {}) {
+function makeExport({ sqliteWorker = true, appChunk = true } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-index-'));
   const js = path.join(dir, '_expo', 'static', 'js', 'web');
   fs.mkdirSync(js, { recursive: true });
   fs.writeFileSync(path.join(dir, 'index.html'), HTML);
-  fs.writeFileSync(path.join(js, 'index-1.js'), `__d(function(){},235,{"0":122,"paths":{"493":"${WORKER_URL}"}});`);
+  const paths = JSON.stringify({ 493: WORKER_URL, ...(appChunk ? { 620: APP_URL } : {}) });
+  fs.writeFileSync(path.join(js, 'index-89ab.js'), `__d(function(){},235,{"0":122,"paths":${paths}});`);
   fs.writeFileSync(path.join(js, 'worker-0123abcd.js'), sqliteWorker ? "const a='expo-sqlite',b='expo-sqlite-memfs';" : 'self.onmessage=()=>{};');
+  if (appChunk) fs.writeFileSync(path.join(js, 'App-4567ef.js'), '__d(function(){},620,[]);');
   return dir;
 }
 
@@ -66,6 +70,46 @@ describe('injectSqliteWorkerWarmUp', () => {
     const dir = makeExport({ sqliteWorker: false });
     expect(injectSqliteWorkerWarmUp(dir)).toBeNull();
     expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(HTML);
+  });
+});
+
+describe('injectAppChunkFetch', () => {
+  /** Runs the page's inline script with a document that records listeners and appended elements. */
+  function runInPage(html) {
+    const listeners = {};
+    const appended = [];
+    const document = {
+      addEventListener: (type, listener, options) => (listeners[type] = { listener, options }),
+      createElement: (tag) => ({ tag }),
+      head: { appendChild: (element) => appended.push(element) },
+    };
+    const script = html.match(/<script id="app-chunk-fetch">([\s\S]*?)<\/script>/)[1];
+    new Function('document', script)(document);
+    return { listeners, appended };
+  }
+
+  it('has the page fetch the app chunk once its deferred scripts ran, after the entry, once', () => {
+    const dir = makeExport();
+    expect(injectAppChunkFetch(dir)).toBe(APP_URL);
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html.indexOf('<script id="app-chunk-fetch">')).toBeGreaterThan(html.indexOf(ENTRY));
+    expect(html.indexOf('<script id="app-chunk-fetch">')).toBeLessThan(html.indexOf('</body>'));
+
+    const { listeners, appended } = runInPage(html);
+    expect(appended).toEqual([]);
+    expect(listeners.DOMContentLoaded.options).toEqual({ once: true });
+    listeners.DOMContentLoaded.listener();
+    expect(appended).toEqual([{ tag: 'script', src: APP_URL }]);
+
+    injectAppChunkFetch(dir);
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(html);
+  });
+
+  it('prepareWebIndex does both and names what the export lacks, leaving the page as it was for it', () => {
+    expect(prepareWebIndex(makeExport())).toEqual([]);
+    const bare = makeExport({ sqliteWorker: false, appChunk: false });
+    expect(prepareWebIndex(bare)).toEqual(['the SQLite worker', "the app component's chunk"]);
+    expect(fs.readFileSync(path.join(bare, 'index.html'), 'utf8')).toBe(HTML);
   });
 });
 
