@@ -26,6 +26,12 @@ const english: TextMap = {
   notificationKey: 'Notification',
   download_link_app: 'Download the app',
 
+  // App shell: headers, sign-in gates, quick help
+  console_general_settings_back: 'Back',
+  widget_user_you_are_not_logged_in: 'You are not signed in',
+  form_user_login_submit: 'Sign in',
+  master_quickhelp_title: 'Quick help',
+
   // Profile menus
   webapp_side_menu_SettingsKey: 'My account',
   console_managers_settings_add_new_section_1_title: 'Settings',

@@ -185,7 +185,7 @@ describe('stacks', () => {
     expect(screen.queryByTestId('header-back')).toBeNull();
     await act(async () => shown.app.$services.router.navigate('App/Home/SmartQR'));
     expect(screen.getByTestId('header-back')).toBeTruthy();
-    expect(screen.getByText('Console_general_settings_back')).toBeTruthy();
+    expect(screen.getByText(shown.app.$services.translation.translate('console_general_settings_back'))).toBeTruthy();
   });
 });
 
