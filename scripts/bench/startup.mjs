@@ -2,7 +2,7 @@
 // with where the time goes: the app's "startup:*" performance marks, the loader's and the first route's testIDs,
 // and the scripts' download times. Each run uses a fresh Chromium profile, as a first-time user would. Prints
 // figures; asserts nothing.
-// Usage: node scripts/bench/startup.mjs [--runs 7] [--reuse]
+// Usage: node scripts/bench/startup.mjs [--runs 7] [--reuse] [--dir DIR (a web export to load as it is)]
 import { openFreshBrowser } from '../lib/chromium.mjs';
 import { serveStatic } from '../lib/serveStatic.mjs';
 import { WEB_DIR, ensureWebBuild } from '../lib/webBuild.mjs';
@@ -36,8 +36,10 @@ const median = (values) => {
 };
 const ms = (v) => `${v.toFixed(0).padStart(5)} ms`;
 
-await ensureWebBuild({ reuse: args.includes('--reuse') });
-const server = await serveStatic(WEB_DIR);
+const dirAt = args.indexOf('--dir');
+const webDir = dirAt >= 0 ? args[dirAt + 1] : WEB_DIR;
+if (dirAt < 0) await ensureWebBuild({ reuse: args.includes('--reuse') });
+const server = await serveStatic(webDir);
 const samples = [];
 try {
   for (let i = 0; i < runs; i++) {
@@ -74,6 +76,11 @@ try {
         navigator: mark('navigator'),
         firstRoute: at(FIRST_ROUTE),
       };
+      sample.modules = Object.fromEntries(
+        Object.entries(page$.marks)
+          .filter(([name]) => name.startsWith('startup:module:'))
+          .map(([name, at]) => [name.slice('startup:module:'.length), at]),
+      );
       sample.beyondDelays = sample.firstRoute - FIXED_DELAYS_MS;
       for (const [key, , from, to] of STEPS) sample[key] = sample[to] - sample[from];
       samples.push(sample);
@@ -107,3 +114,11 @@ for (const [key, label] of [
 }
 console.log('where it goes, step by step:');
 for (const [key, label] of STEPS) console.log(`  ${label.padEnd(48)} ${summary(key)}`);
+const moduleNames = [...new Set(samples.flatMap((s) => Object.keys(s.modules)))];
+if (moduleNames.length > 0) {
+  console.log('each core module reported ready, after the entry script evaluated:');
+  for (const name of moduleNames) {
+    const values = samples.map((s) => (s.modules[name] ?? NaN) - s.bundleEvaluated);
+    console.log(`  ${name.padEnd(48)} median ${ms(median(values))}, min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))}`);
+  }
+}

@@ -43,6 +43,25 @@ describe('core provider', () => {
     expect(provider.core()).toBe(core);
   });
 
+  it('notes each module as it reports ready, once, in a performance mark the start-up benchmark reads', async () => {
+    // The test environment's performance object keeps no marks; a browser's does.
+    const marked: string[] = [];
+    const perf = performance as { mark?: (name: string) => unknown };
+    const original = perf.mark;
+    perf.mark = (name: string) => marked.push(name);
+    try {
+      const a = controlled('late');
+      const provider = createCoreProvider(() => [readyModule('early', () => ({})), a.module]);
+      expect(marked).toEqual(['startup:module:early']);
+      a.finish();
+      provider.core().emit(EVENTS.CORE.MODREADY, 'late');
+      await provider.core().whenReady();
+      expect(marked).toEqual(['startup:module:early', 'startup:module:late']);
+    } finally {
+      perf.mark = original;
+    }
+  });
+
   it('mounts and unmounts the modules with the root', async () => {
     const a = controlled('a');
     const provider = createCoreProvider(() => [a.module]);

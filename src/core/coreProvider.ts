@@ -24,6 +24,11 @@ export type CoreControl = {
   pending(): string[];
 };
 
+/** Notes when a module reported ready ("startup:module:<name>"), for the start-up benchmark; nothing without marks. */
+function markModuleReady(name: string): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(`startup:module:${name}`);
+}
+
 export function createCoreProvider(build: (core: Core) => CoreModule[] = defaultCoreModules): CoreProvider {
   const channel = new EventEmitter();
   const director = createDirector();
@@ -57,6 +62,7 @@ export function createCoreProvider(build: (core: Core) => CoreModule[] = default
     const module = modules.find((m) => m.name === name);
     if (!module || ready.has(name)) return;
     ready.add(name);
+    markModuleReady(name);
     exportsByName[name] = module.lib.exports(core);
     if (allReady()) channel.emit(EVENTS.CORE.READY);
     settleReady();
