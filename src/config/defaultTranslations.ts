@@ -32,6 +32,22 @@ const english: TextMap = {
   form_user_login_submit: 'Sign in',
   master_quickhelp_title: 'Quick help',
 
+  // Onboarding
+  welcomeKey: 'Welcome',
+  selectLanguageKey: 'Choose your language',
+  checkPrivacyKey: 'Please accept the privacy policy to go on.',
+  form_user_Signup_i_accept: 'I accept the',
+  form_user_Signup_privacy: 'privacy policy',
+  master_onboarding_next: 'Next',
+
+  // Optional update prompt
+  app_new_version: 'A new version of the app is available.',
+  audience_edit_form_button_update: 'Update',
+
+  // Track recording in the background
+  master_gps_tracking_notification_text: 'Recording your track with',
+  NSLocationAlwaysUsageDescription: 'Your position is used to record your ski tracks while the app is in the background.',
+
   // Profile menus
   webapp_side_menu_SettingsKey: 'My account',
   console_managers_settings_add_new_section_1_title: 'Settings',
@@ -82,6 +98,15 @@ const english: TextMap = {
   master_widget_access_title: 'Access',
   master_widget_parking_title: 'Parking',
   master_widget_area_title: 'Ski area',
+
+  // Conditions banner: snow and ski counters
+  smartbanner_snow_depth: 'SNOW DEPTH',
+  smartbanner_snow_powder: 'Powder',
+  smartbanner_lifts_open: 'Lifts',
+  smartbanner_trails_open: 'Trails',
+  smartbanner_km_open: 'Km of trails',
+  smartbanner_parks_open: 'Snow parks',
+  smartbanner_cams_live: 'Webcams',
 
   // Errors and connection
   webapp_error_server_response: 'The server did not answer. Please try again later.',
