@@ -69,9 +69,12 @@ export function Webview(props: WebviewProps) {
     let current = true;
     callbacks.current.onLoadStart?.();
     callbacks.current.onLoadProgress?.({ nativeEvent: { progress: 0.1 } });
-    fetch(uri, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).catch(() => {
+    const unreachable = () => {
       if (current) callbacks.current.onError?.({ nativeEvent: { code: NO_CONNECTION_CODE, description: 'The address cannot be reached', url: uri } });
-    });
+    };
+    // A browser that knows it is offline is not asked to try.
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) unreachable();
+    else fetch(uri, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).catch(unreachable);
     return () => {
       current = false;
     };

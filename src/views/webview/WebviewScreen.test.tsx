@@ -77,7 +77,7 @@ const page = () => {
   return view;
 };
 const call = (name: string, ...args: unknown[]) => act(async () => void (page().props[name] as (...a: unknown[]) => unknown)(...args));
-const progressShown = () => screen.getByTestId('webview-screen').props.accessibilityValue.now as number;
+const progressShown = () => screen.getByTestId('webview-screen').props['aria-valuenow'] as number;
 
 describe('WebviewScreen', () => {
   it("shows the category widget's page, titled with the category, and never a PDF address", async () => {

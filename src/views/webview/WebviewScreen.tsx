@@ -223,7 +223,7 @@ export class WebviewScreen extends React.Component<WebviewScreenProps, State> {
     if (error) return <ConnectionErrorView />;
     const filled = osInfo.os === 'android' ? theme.getHighContrastColor(theme.color('topTabBackgroundColor')) : 'topTabForegroundColor';
     return (
-      <View style={styles.screen} testID="webview-screen" accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}>
+      <View style={styles.screen} testID="webview-screen" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
         {withPreciseLocation ? (
           <LocationPermissionBar modal="lists" location={location} enabled={enabled} onResult={this.onLocationResult} navigation={this.props.navigation} />
         ) : null}
