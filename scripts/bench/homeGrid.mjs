@@ -114,9 +114,11 @@ async function scrollRun(baseUrl, backend) {
           const node = document.querySelector('[data-testid="home-scroll"]');
           const end = node.scrollHeight - node.clientHeight;
           const stamps = [];
+          console.timeStamp('home-scroll-start');
           const tick = (t) => {
             stamps.push(t);
             if (node.scrollTop >= end || stamps.length > 5000) {
+              console.timeStamp('home-scroll-end');
               resolve({ stamps, distance: node.scrollTop, end });
               return;
             }
@@ -132,8 +134,12 @@ async function scrollRun(baseUrl, backend) {
     const deltas = scroll.stamps.slice(1).map((t, i) => t - scroll.stamps[i]);
     const frame = median(deltas);
     const long = deltas.filter((d) => d > frame * 1.5);
-    const named = (name) => events.filter((e) => e.name === name);
-    const dropped = [...named('DroppedFrame'), ...events.filter((e) => e.name === 'PipelineReporter' && e.args?.data?.state === 'STATE_DROPPED')];
+    // Only the frames between the page's two time stamps: tracing starts and ends outside the scroll.
+    const stamp = (message) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === message)?.ts ?? NaN;
+    const [from, to] = [stamp('home-scroll-start'), stamp('home-scroll-end')];
+    const within = Number.isFinite(from) && Number.isFinite(to) ? events.filter((e) => e.ts >= from && e.ts <= to) : events;
+    const named = (name) => within.filter((e) => e.name === name);
+    const dropped = [...named('DroppedFrame'), ...within.filter((e) => e.name === 'PipelineReporter' && e.args?.data?.state === 'STATE_DROPPED')];
     const drawn = named('DrawFrame').length;
     const begin = named('BeginFrame').map((e) => e.ts / 1000).sort((a, b) => a - b);
     const beginDeltas = begin.slice(1).map((t, i) => t - begin[i]);
@@ -143,9 +149,10 @@ async function scrollRun(baseUrl, backend) {
         `frames over 1.5x the median: ${long.length}`,
     );
     console.log(
-      `  trace: ${events.length} events, BeginFrame ${begin.length} (median interval ${beginDeltas.length ? ms(median(beginDeltas)) : 'n/a'}), ` +
+      `  trace${within === events ? '' : ' (scroll window)'}: ${within.length} events, BeginFrame ${begin.length} (median interval ${beginDeltas.length ? ms(median(beginDeltas)) : 'n/a'}), ` +
         `DrawFrame ${drawn}, dropped frames ${dropped.length}`,
     );
+    for (const e of dropped) console.log(`    dropped: ${e.name} at +${((e.ts - from) / 1000).toFixed(1)} ms of ${((to - from) / 1000).toFixed(0)} ms`);
   } finally {
     await browser.close();
     await control(backend, 'POST', 'reset', {});
