@@ -2,7 +2,10 @@
 // with where the time goes: the app's "startup:*" performance marks, the loader's and the first route's testIDs,
 // and the scripts' download times. Each run uses a fresh Chromium profile, as a first-time user would. Prints
 // figures; asserts nothing.
-// Usage: node scripts/bench/startup.mjs [--runs 7] [--reuse] [--dir DIR (a web export to load as it is)]
+// Usage: node scripts/bench/startup.mjs [--runs 7] [--reuse] [--dir DIR ...]
+//   --dir DIR  load that web export as it is instead of dist-web/; given more than once, compares them side by side
+import path from 'node:path';
+
 import { openFreshBrowser } from '../lib/chromium.mjs';
 import { serveStatic } from '../lib/serveStatic.mjs';
 import { WEB_DIR, ensureWebBuild } from '../lib/webBuild.mjs';
@@ -36,65 +39,90 @@ const median = (values) => {
 };
 const ms = (v) => `${v.toFixed(0).padStart(5)} ms`;
 
-const dirAt = args.indexOf('--dir');
-const webDir = dirAt >= 0 ? args[dirAt + 1] : WEB_DIR;
-if (dirAt < 0) await ensureWebBuild({ reuse: args.includes('--reuse') });
-const server = await serveStatic(webDir);
-const samples = [];
+// Several --dir exports are measured in turns (ABBA...), so a busy machine weighs on each alike.
+const dirs = args.flatMap((a, i) => (a === '--dir' ? [args[i + 1]] : []));
+if (dirs.length === 0) await ensureWebBuild({ reuse: args.includes('--reuse') });
+const targets = dirs.length > 0 ? dirs : [WEB_DIR];
+
+async function measure(url) {
+  const browser = await openFreshBrowser();
+  try {
+    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+    await recordTestIdTimeline(page);
+    await page.goto(url);
+    await waitForTestId(page, FIRST_ROUTE, { timeout: 30000 });
+    const timeline = await testIdTimeline(page);
+    const at = (id) => timeline.find((e) => e.id === id && e.event === 'added')?.at ?? NaN;
+    const page$ = await page.evaluate(() => ({
+      load: performance.getEntriesByType('navigation')[0]?.loadEventEnd ?? NaN,
+      marks: Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])),
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((r) => /\.js(\?|$)/.test(r.name))
+        .map((r) => ({ name: r.name.split('/').pop(), end: r.responseEnd, bytes: r.encodedBodySize })),
+    }));
+    const mark = (name) => page$.marks[`startup:${name}`] ?? NaN;
+    const script = (prefix) => page$.scripts.find((r) => r.name.startsWith(prefix))?.end ?? NaN;
+    const sample = {
+      zero: 0,
+      load: page$.load,
+      entryDownloaded: script('index-'),
+      appDownloaded: script('App-'),
+      entry: mark('entry'),
+      bundleEvaluated: mark('bundle-evaluated'),
+      coreReady: mark('core-ready'),
+      appLoaded: mark('app-loaded'),
+      loader: at('app-loader'),
+      initializeStart: mark('initialize-start'),
+      initializeEnd: mark('initialize-end'),
+      navigator: mark('navigator'),
+      firstRoute: at(FIRST_ROUTE),
+    };
+    sample.modules = Object.fromEntries(
+      Object.entries(page$.marks)
+        .filter(([name]) => name.startsWith('startup:module:'))
+        .map(([name, at]) => [name.slice('startup:module:'.length), at]),
+    );
+    sample.beyondDelays = sample.firstRoute - FIXED_DELAYS_MS;
+    for (const [key, , from, to] of STEPS) sample[key] = sample[to] - sample[from];
+    return sample;
+  } finally {
+    await browser.close();
+  }
+}
+
+const servers = [];
+const samplesByTarget = targets.map(() => []);
 try {
+  for (const dir of targets) servers.push(await serveStatic(dir));
   for (let i = 0; i < runs; i++) {
-    const browser = await openFreshBrowser();
-    try {
-      const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-      await recordTestIdTimeline(page);
-      await page.goto(server.url);
-      await waitForTestId(page, FIRST_ROUTE, { timeout: 30000 });
-      const timeline = await testIdTimeline(page);
-      const at = (id) => timeline.find((e) => e.id === id && e.event === 'added')?.at ?? NaN;
-      const page$ = await page.evaluate(() => ({
-        load: performance.getEntriesByType('navigation')[0]?.loadEventEnd ?? NaN,
-        marks: Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])),
-        scripts: performance
-          .getEntriesByType('resource')
-          .filter((r) => /\.js(\?|$)/.test(r.name))
-          .map((r) => ({ name: r.name.split('/').pop(), end: r.responseEnd, bytes: r.encodedBodySize })),
-      }));
-      const mark = (name) => page$.marks[`startup:${name}`] ?? NaN;
-      const script = (prefix) => page$.scripts.find((r) => r.name.startsWith(prefix))?.end ?? NaN;
-      const sample = {
-        zero: 0,
-        load: page$.load,
-        entryDownloaded: script('index-'),
-        appDownloaded: script('App-'),
-        entry: mark('entry'),
-        bundleEvaluated: mark('bundle-evaluated'),
-        coreReady: mark('core-ready'),
-        appLoaded: mark('app-loaded'),
-        loader: at('app-loader'),
-        initializeStart: mark('initialize-start'),
-        initializeEnd: mark('initialize-end'),
-        navigator: mark('navigator'),
-        firstRoute: at(FIRST_ROUTE),
-      };
-      sample.modules = Object.fromEntries(
-        Object.entries(page$.marks)
-          .filter(([name]) => name.startsWith('startup:module:'))
-          .map(([name, at]) => [name.slice('startup:module:'.length), at]),
-      );
-      sample.beyondDelays = sample.firstRoute - FIXED_DELAYS_MS;
-      for (const [key, , from, to] of STEPS) sample[key] = sample[to] - sample[from];
-      samples.push(sample);
+    const order = targets.map((_, k) => k);
+    if (i % 2) order.reverse();
+    for (const k of order) {
+      const sample = await measure(servers[k].url);
+      samplesByTarget[k].push(sample);
+      const label = targets.length > 1 ? ` ${path.basename(targets[k])}` : '';
       console.log(
-        `run ${i + 1}: load event ${ms(sample.load)}, loader ${ms(sample.loader)}, initialize ${ms(sample.initialize)}, ` +
+        `run ${i + 1}${label}: load event ${ms(sample.load)}, loader ${ms(sample.loader)}, initialize ${ms(sample.initialize)}, ` +
           `first route ${ms(sample.firstRoute)}, beyond the fixed delays ${ms(sample.beyondDelays)}`,
       );
-    } finally {
-      await browser.close();
     }
   }
 } finally {
-  await server.close();
+  for (const server of servers) await server.close();
 }
+
+if (targets.length > 1) {
+  const names = targets.map((dir) => path.basename(dir));
+  const width = Math.max(10, ...names.map((n) => n.length + 1));
+  console.log(`\n${runs} runs each, medians:`);
+  console.log(`  ${''.padEnd(48)}${names.map((n) => n.padStart(width)).join('')}`);
+  const row = (label, value) => console.log(`  ${label.padEnd(48)}${samplesByTarget.map((ss) => `${value(ss).toFixed(0)} ms`.padStart(width)).join('')}`);
+  row(`beyond the fixed delays (first route - ${FIXED_DELAYS_MS})`, (ss) => median(ss.map((s) => s.beyondDelays)));
+  for (const [key, label] of STEPS) row(label, (ss) => median(ss.map((s) => s[key])));
+  process.exit(0);
+}
+const samples = samplesByTarget[0];
 
 const pick = (key) => samples.map((s) => s[key]);
 const summary = (key) => {
