@@ -8,6 +8,7 @@ import { StyleSheet, Text } from 'react-native';
 import { startBackend, type BackendHandle } from '../../../backend/server';
 import { boot, type Booted } from '../../../jest/harness';
 import { buildConfig } from '../../config/buildConfig';
+import { APP_STORE_LOOKUP } from '../../services/api';
 
 // Jest resolves axios's browser build; axios's own Node build sends through real sockets to the stand-in backend.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -48,6 +49,8 @@ async function show(config: Record<string, unknown> = {}, beforeRender?: (app: B
   const s = app.$services;
   await s.settings.loadData({ ...buildConfig, ...config, apiUrl: `${backend.url}/services.php/`, vantixAppApiEndpoint: `${backend.url}/vantixappapi/alpha/` });
   await s.api.initialize();
+  // The store's lookup goes to the stand-in, which answers it too.
+  s.api.getHttpClient().interceptors.request.use((c) => ({ ...c, url: c.url?.replace(APP_STORE_LOOKUP, `${backend.url}/`) }));
   await s.network.initialize();
   await s.category.initialize();
   await s.category.refresh(true);
@@ -222,5 +225,31 @@ describe('HomeScreen', () => {
     await act(async () => app.reachability.change({ isConnected: true, type: 'wifi' }));
     await waitFor(() => expect(screen.queryByTestId('network-status-banner')).toBeNull());
     await waitFor(() => expect(categoryRequests().length).toBe(asked + 1), SLOW);
+  });
+
+  it('with an update required the screen goes to "UpdateRequired" and does nothing else', async () => {
+    const went: unknown[] = [];
+    const app = await show({ appStoreVersion: '99.0.0', forceUpdate: true }, (booted) => {
+      jest.spyOn(booted.$services.router, 'navigate').mockImplementation((path) => void went.push(path));
+    });
+    const asked = categoryRequests().length;
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 1200)));
+    expect(went).toEqual(['UpdateRequired']);
+    expect(categoryRequests()).toHaveLength(asked);
+    expect(app.$services.update.showedUpdateOptional).toBe(false);
+  });
+
+  it('an optional update is offered once per run: the first home screen asks, a folder opened later does not', async () => {
+    const app = await show({ appStoreVersion: '99.0.0' });
+    const prompt = () => screen.queryByText(t(app, 'app_new_version'));
+    await waitFor(() => expect(prompt()).toBeTruthy(), SLOW);
+    expect(screen.getByText(t(app, 'audience_edit_form_button_update'))).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText(t(app, 'CancelBtnKey'))));
+    await waitFor(() => expect(prompt()).toBeNull(), SLOW);
+    expect(app.$services.update.showedUpdateOptional).toBe(true);
+    await pressCell(FOLDER);
+    await screen.findByTestId(`screen-home-${FOLDER}`, {}, SLOW);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(prompt()).toBeNull();
   });
 });
