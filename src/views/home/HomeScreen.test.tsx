@@ -252,4 +252,31 @@ describe('HomeScreen', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(prompt()).toBeNull();
   });
+
+  it('the root starts its refresh 500 ms and its review step 1000 ms after mounting; every focus, the first included, runs the review step', async () => {
+    const calls: string[] = [];
+    const app = await show({}, (booted) => {
+      const s = booted.$services;
+      jest.spyOn(s.appreview, 'increaseHomes').mockImplementation(() => void calls.push('review'));
+      jest.spyOn(s.cache, 'reset').mockImplementation(async () => void calls.push('refresh'));
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+    });
+    try {
+      // The first focus comes with the mount.
+      expect(calls).toEqual(['review']);
+      await act(async () => jest.advanceTimersByTime(499));
+      expect(calls).toEqual(['review']);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(calls).toEqual(['review', 'refresh']);
+      await act(async () => jest.advanceTimersByTime(499));
+      expect(calls).toEqual(['review', 'refresh']);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(calls).toEqual(['review', 'refresh', 'review']);
+      await act(async () => app.$services.router.navigate('App/Me' as never));
+      await act(async () => app.$services.router.navigate('App/Home' as never));
+      expect(calls).toEqual(['review', 'refresh', 'review', 'review']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
