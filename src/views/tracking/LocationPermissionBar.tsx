@@ -41,12 +41,12 @@ export function LocationPermissionBar({ onResult }: LocationPermissionBarProps) 
   }, []);
 
   if (ready) return null;
-  const { translate } = $services.translation;
+  const { translation } = $services;
   return (
     <View style={styles.bar} testID="location-permission-bar">
-      <Text style={styles.line1}>{translate('master_disclosure_appname_access_precise_location_message')}</Text>
+      <Text style={styles.line1}>{translation.translate('master_disclosure_appname_access_precise_location_message')}</Text>
       <Pressable onPress={() => void ask()} accessibilityRole="button">
-        <Text style={styles.line2}>{translate('master_disclosure_appname_access_precise_location_title')}</Text>
+        <Text style={styles.line2}>{translation.translate('master_disclosure_appname_access_precise_location_title')}</Text>
       </Pressable>
     </View>
   );
