@@ -2,7 +2,8 @@
 // through `sectionfinder`, in points per second; then the core tracking merge of 20,000 held positions (each
 // write awaited before the next) into a recorder over the repository, on better-sqlite3 in Node and on
 // expo-sqlite in Chromium (the web export). Prints figures; asserts nothing.
-// Usage: node scripts/bench/tracking.mjs [--runs 3] [--held 20000] [--reuse] [--node-only]
+// Usage: node scripts/bench/tracking.mjs [--runs 3] [--held 20000] [--reuse] [--node-only] [--web-dir DIR]
+// (--web-dir: serve a web export made elsewhere instead of dist-web/)
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -194,8 +195,10 @@ for (let run = 0; run < runs; run++) {
 report('better-sqlite3 (Node)', nodeSamples);
 
 if (!args.includes('--node-only')) {
-  await ensureWebBuild({ reuse: args.includes('--reuse') });
-  const server = await serveStatic(WEB_DIR);
+  const webDirAt = args.indexOf('--web-dir');
+  const webDir = webDirAt >= 0 ? path.resolve(args[webDirAt + 1]) : WEB_DIR;
+  if (webDirAt < 0) await ensureWebBuild({ reuse: args.includes('--reuse') });
+  const server = await serveStatic(webDir);
   const webSamples = [];
   try {
     for (let run = 0; run < runs; run++) {

@@ -161,6 +161,37 @@ beforeAll(async () => {
   pure = app.load<Module>('../src/services/backgroundgeolocation');
 });
 
+describe('backgroundgeolocation power saver and errors', () => {
+  it('asks the device for the power saver, opens its settings page once, and follows its changes', async () => {
+    const { app, statuses } = await start();
+    const bg = app.$services.backgroundgeolocation;
+    app.backgroundLocation.powerSave = true;
+    await expect(bg.isPowerSaveEnabledCheck()).resolves.toBe(true);
+    expect(bg.isPowerSaveEnabled()).toBe(true);
+    await bg.openPowerSaveSettings();
+    await bg.openPowerSaveSettings();
+    expect(app.backgroundLocation.openedSettings).toEqual(['android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS']);
+    app.backgroundLocation.changePowerSave(false);
+    expect(statuses.at(-1)).toMatchObject({ power_save: false });
+    app.backgroundLocation.powerSave = null;
+    await expect(bg.isPowerSaveEnabledCheck()).rejects.toThrow();
+  });
+
+  it('a location error reaches "location-error" only while recording', async () => {
+    const { app } = await start();
+    const bg = app.$services.backgroundgeolocation;
+    const errors: unknown[] = [];
+    bg.$channel.on('location-error', (e: unknown) => errors.push(e));
+    app.core.channel.emit('geolocation::error', { code: 2, message: 'no fix' });
+    expect(errors).toEqual([]);
+    await bg.create();
+    await bg.start();
+    app.backgroundLocation.failRecording();
+    await until(() => errors.length === 1, 'the error');
+    expect(errors[0]).toMatchObject({ code: 1 });
+  });
+});
+
 describe('backgroundgeolocation upload address', () => {
   it.each([
     ['https://tracks.example.com/', false, 'https://tracks.example.com/'],
