@@ -65,13 +65,14 @@ async function show(config: Record<string, unknown> = {}, beforeRender?: (app: B
   const Root = createNativeStackNavigator<ParamListBase>();
   const Tabs = createBottomTabNavigator<ParamListBase>();
   const Stack = createNativeStackNavigator<ParamListBase>();
-  const screens = { Me: Seen('Me'), GPSTracking: Seen('GPSTracking'), Webview: Seen('Webview') };
+  const screens = { Me: Seen('Me'), GPSTracking: Seen('GPSTracking'), Webview: Seen('Webview'), Opportunities: Seen('Opportunities') };
   const HomeTab = () => (
     <Stack.Navigator>
       <Stack.Screen name="Home" component={home.HomeScreen} options={home.homeScreenOptions} />
       <Stack.Screen name="Category" component={home.HomeScreen} options={home.homeScreenOptions} />
       <Stack.Screen name="GPSTracking" component={screens.GPSTracking} />
       <Stack.Screen name="Webview" component={screens.Webview} />
+      <Stack.Screen name="Opportunities" component={screens.Opportunities} />
     </Stack.Navigator>
   );
   const App = () => (
@@ -278,5 +279,28 @@ describe('HomeScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('in a folder, the private list asks to sign in, another gated press in between asks at once, and signed in it opens at once', async () => {
+    const app = await show();
+    const s = app.$services;
+    await pressCell(8);
+    await screen.findByTestId('screen-home-8', {}, SLOW);
+    await pressCell(81);
+    await waitFor(() => expect(loginPrompt(app)).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByText(t(app, 'CancelBtnKey'))));
+    await waitFor(() => expect(loginPrompt(app)).toBeNull(), SLOW);
+    // 81 is remembered; a press on the tile it is not asks again at once.
+    await act(async () => app.ref.goBack());
+    await pressCell(GATED);
+    await waitFor(() => expect(loginPrompt(app)).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByText(t(app, 'CancelBtnKey'))));
+    await waitFor(() => expect(loginPrompt(app)).toBeNull(), SLOW);
+    jest.spyOn(s.auth, 'logged', 'get').mockReturnValue(true);
+    await pressCell(8);
+    await screen.findByTestId('screen-home-8', {}, SLOW);
+    await pressCell(81);
+    await waitFor(() => expect(app.seen.at(-1)).toEqual({ route: 'Opportunities', params: expect.objectContaining({ id: 81 }) }), SLOW);
+    expect(loginPrompt(app)).toBeNull();
   });
 });
