@@ -1,5 +1,6 @@
 // The content-feed API (the settings' `vantixAppApi`): smart banners, weather and snow feeds, short forecasts,
 // lifts and trails, itineraries, dynamic web page addresses, the QR code action service and the error reports.
+import type { Json } from '../fixtures';
 import type { Context, Reply, Route } from '../http';
 import { bodyRecord, errorReply, isRecord, json, param, textOf } from '../http';
 
@@ -19,13 +20,21 @@ function feedFor(document: string, what: string) {
   };
 }
 
+/** The banner rows of one category: a list for every language, or lists by language id (else the default language's). */
+function rowsInLanguage(ctx: Context, entry: Json | undefined): Json {
+  if (!isRecord(entry)) return entry ?? [];
+  const config = ctx.state.doc('config');
+  const fallback = isRecord(config) && isRecord(config.defaultLanguage) ? String(config.defaultLanguage.id) : '';
+  return entry[param(ctx, 'language_id') ?? ''] ?? entry[fallback] ?? [];
+}
+
 const routes: Route[] = [
   {
     type: 'smartbanners',
     methods: ['GET'],
     pattern: 'banners',
-    // A category without banners has an empty row list.
-    handle: (ctx) => json(ctx.state.entry('smartBanners', param(ctx, 'category')) ?? []),
+    // A category without banners has an empty row list; one keyed by language id answers in the caller's language.
+    handle: (ctx) => json(rowsInLanguage(ctx, ctx.state.entry('smartBanners', param(ctx, 'category')))),
   },
   { type: 'weather-api', methods: ['GET'], pattern: 'weather', handle: feedFor('weather', 'weather') },
   { type: 'weather-snow-api', methods: ['GET'], pattern: 'weatherSnow', handle: feedFor('weatherSnow', 'weather and snow') },

@@ -2,6 +2,7 @@ import type { Matcher, Route } from '../http';
 import { compilePattern } from '../http';
 import { apiRoutes } from './api';
 import { contentRoutes } from './content';
+import { relayRoutes } from './relay';
 import { revoRoutes } from './revo';
 import { serviceRoutes } from './services';
 import { staticRoutes } from './static';
@@ -9,7 +10,7 @@ import { tileRoutes } from './tiles';
 
 export type CompiledRoute = Route & { match: Matcher };
 
-export const ROUTES: readonly CompiledRoute[] = [...apiRoutes, ...contentRoutes, ...serviceRoutes, ...staticRoutes, ...tileRoutes, ...revoRoutes].map(
+export const ROUTES: readonly CompiledRoute[] = [...apiRoutes, ...contentRoutes, ...serviceRoutes, ...staticRoutes, ...tileRoutes, ...revoRoutes, ...relayRoutes].map(
   (r) => ({ ...r, match: compilePattern(r.pattern) }),
 );
 

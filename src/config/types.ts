@@ -107,5 +107,7 @@ export type GlobalConfig = {
   imageHostApiEndpoint?: string;
   imageHostAccount?: string;
   imageHostUploadPreset?: string;
+  /** Base address of the webcam relay page that shows relayed webcams (its `/webcam` page). */
+  webcamRelayUrl?: string;
   [optional: string]: unknown;
 };

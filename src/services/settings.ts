@@ -837,6 +837,11 @@ export class Settings {
     return this.override('accessParkingUrl') ?? ACCESS_PARKING_DEMO_FEED;
   }
 
+  /** Base address of the webcam relay page; by default the maker's web-service host of the build's environment. */
+  get webcamRelayUrl(): string {
+    return (this.override('webcamRelayUrl') || WEB_SERVICE_HOSTS[environmentOf(this.apiUrl, true)]).replace(/\/+$/, '');
+  }
+
   // ---- image host ----
 
   get imageHostApi(): string {

@@ -163,6 +163,7 @@ export const globalConfigSchema = block({
   imageHostAccount: text,
   imageHostUploadPreset: text,
   accessParkingUrl: text,
+  webcamRelayUrl: text,
 });
 
 export type ConfigRefusal = { path: string; message: string };
