@@ -8,6 +8,7 @@ import { StyleSheet, Text } from 'react-native';
 import { startBackend, type BackendHandle } from '../../../backend/server';
 import { boot, type Booted } from '../../../jest/harness';
 import { buildConfig } from '../../config/buildConfig';
+import { rfsize } from '../../platform/screen';
 import { APP_STORE_LOOKUP } from '../../services/api';
 
 // Jest resolves axios's browser build; axios's own Node build sends through real sockets to the stand-in backend.
@@ -302,5 +303,26 @@ describe('HomeScreen', () => {
     await pressCell(81);
     await waitFor(() => expect(app.seen.at(-1)).toEqual({ route: 'Opportunities', params: expect.objectContaining({ id: 81 }) }), SLOW);
     expect(loginPrompt(app)).toBeNull();
+  });
+
+  it('a tile draws its message placed and sized by its looks, its name along the bottom, and a badge only on folders with offers', async () => {
+    const app = await show();
+    const s = app.$services;
+    const flat = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style) as Record<string, unknown>;
+    const boxOfText = (text: string) => StyleSheet.flatten(screen.getByText(text).parent!.parent!.props.style) as Record<string, unknown>;
+    // Weather: "TOP", "LEFT", size "2".
+    expect(flat('Today and the week ahead')).toMatchObject({ textAlign: 'left', fontSize: rfsize(1.9) });
+    expect(boxOfText('Today and the week ahead')).toMatchObject({ alignItems: 'flex-start', justifyContent: 'flex-start', paddingLeft: 10, paddingTop: 5, paddingBottom: 6 });
+    // Lifts & trails: "TOP", "RIGHT", size "1".
+    expect(flat('What is open now')).toMatchObject({ textAlign: 'right', fontSize: rfsize(2.1) });
+    expect(boxOfText('What is open now')).toMatchObject({ alignItems: 'flex-end', justifyContent: 'flex-start' });
+    // Eat & Drink sends lower-case words, which place it in the middle; its size "12" is no size of the list.
+    expect(flat('Restaurants and bars')).toMatchObject({ textAlign: 'center', fontSize: rfsize(1.7) });
+    expect(flat('Eat & Drink')).toMatchObject({ fontWeight: '500', textAlign: 'center', fontSize: s.theme.responsiveFontSize(1.45) });
+    // Badges: the folders that hold offers; never a widget tile, whatever its looks say.
+    await waitFor(() => expect(screen.getAllByTestId('badge').length).toBeGreaterThan(0), SLOW);
+    const withBadge = s.category.getChildrenOf(0)!.filter((n) => n.cell!.badge.visible && n.cell!.badge.value > 0 && !n.isWidget && !n.isListOfServiceProviders);
+    expect(screen.getAllByTestId('badge')).toHaveLength(withBadge.length);
+    for (const node of withBadge) expect(screen.getByTestId(`cell-${node.id}`)).toHaveTextContent(new RegExp(String(node.cell!.badge.value)));
   });
 });
