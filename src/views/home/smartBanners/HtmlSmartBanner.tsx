@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import type { MixedStyleRecord } from 'react-native-render-html';
 
 import type { ScreenNavigation } from '../../../services/router';
@@ -20,6 +20,7 @@ export function openHtmlLink(href: string, navigation: ScreenNavigation | undefi
 
 /** A banner of free HTML; its links open through the router (PDF viewer or in-app browser). */
 export function HtmlSmartBanner({ data, navigation }: { data: unknown; navigation?: ScreenNavigation }) {
+  const onLinkPress = useCallback((_: unknown, href: string) => openHtmlLink(href, navigation), [navigation]);
   return (
     <HtmlView
       html={typeof data === 'string' ? data : ''}
@@ -28,7 +29,7 @@ export function HtmlSmartBanner({ data, navigation }: { data: unknown; navigatio
       allowFontScaling
       decodeEntities
       navigation={navigation}
-      onLinkPress={(_, href) => openHtmlLink(href, navigation)}
+      onLinkPress={onLinkPress}
     />
   );
 }

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { isRecord } from '../../../lib/isRecord';
@@ -76,6 +76,9 @@ export type SmartBannerHtmlElementProps = { data: unknown; foreground: string; l
 export function SmartBannerHtmlElement({ data, foreground, length, navigation }: SmartBannerHtmlElementProps) {
   const cell = cellOf(data);
   const [width, setWidth] = useState(() => $services.theme.windowSize.width);
+  // A new style object would rebuild the HTML engine on every draw.
+  const baseStyle = useMemo(() => ({ color: foreground }), [foreground]);
+  const onLinkPress = useCallback((_: unknown, href: string) => openHtmlLink(href, navigation), [navigation]);
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
     if (measured > 0 && measured !== width) setWidth(measured);
@@ -87,14 +90,14 @@ export function SmartBannerHtmlElement({ data, foreground, length, navigation }:
           <HtmlView
             html={typeof cell.value === 'string' ? cell.value : shown(cell.value)}
             tagsStyles={BARE_TAGS}
-            style={{ color: foreground }}
+            style={baseStyle}
             imagesMaxWidth={width}
             staticContentMaxWidth={width}
             textSelectable={false}
             allowFontScaling
             decodeEntities
             navigation={navigation}
-            onLinkPress={(_, href) => openHtmlLink(href, navigation)}
+            onLinkPress={onLinkPress}
           />
         </View>
       </View>
