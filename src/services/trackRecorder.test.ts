@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
 
-import { asRecords, descent } from '../../jest/__fixtures__/skiTrack';
+import { SKI_DAY, asRecords, descent, skiDay, withGap, withJumps, withVague } from '../../jest/__fixtures__/skiTrack';
 import { createFakeBackgroundLocation, type FakeFix } from '../../jest/fakeBackgroundLocation';
 import { boot, type Booted } from '../../jest/harness';
 import type { LocationRecord } from '../platform/backgroundLocation.types';
@@ -117,6 +117,37 @@ describe('trackRecorder status', () => {
       battery: 0.8,
       trackId: 't1',
     });
+  });
+});
+
+describe('trackRecorder over the background service', () => {
+  it('a ski day with lift rides, a lost fix, glitches and a vague reading: ascent, descent and distance of the legs', async () => {
+    const { app, recorder } = await startRecorder({}, true);
+    const { backgroundgeolocation: bg } = app.$services;
+    // Statuses and positions reach the recorder through the registry's wiring.
+    const params = await bg.create();
+    await bg.start();
+    const start = Date.now() + 1000;
+    const day = withVague(withJumps(withGap(skiDay({ start }), 200, 15000), 300, 4), 100);
+    await app.backgroundLocation.play(day);
+    await bg.stop();
+    const r = recorder.getCurrentRecording();
+    expect(r).toMatchObject({ trackId: params.trackId, started: true, recording: false, length: day.length });
+    const legs = SKI_DAY.slice(1).map((to, i) => ({ metres: distance(SKI_DAY[i]!, to), climb: to.altitude - SKI_DAY[i]!.altitude }));
+    const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+    // Chords cut the corners, and each reset (the lost fix, the glitches) skips a few points: within 5 % of the legs.
+    expect(r.distance / sum(legs.map((l) => l.metres))).toBeGreaterThan(0.95);
+    expect(r.distance / sum(legs.map((l) => l.metres))).toBeLessThan(1);
+    // Climbs of the lifts to altitude, drops of the runs to slope; the peaks' corners and the resets cost some.
+    const climbed = sum(legs.filter((l) => l.climb > 0).map((l) => l.climb));
+    const dropped = -sum(legs.filter((l) => l.climb < 0).map((l) => l.climb));
+    for (const [got, want] of [[r.altitude, climbed], [r.slope, dropped]] as const) {
+      expect(got / want).toBeGreaterThan(0.93);
+      expect(got / want).toBeLessThanOrEqual(1);
+    }
+    let rows = await leopardOf(app).findAllFiltered('Location', 'trackId = ?', [params.trackId]);
+    for (let i = 0; i < 100 && rows.length < day.length; i++) rows = await leopardOf(app).findAllFiltered('Location', 'trackId = ?', [params.trackId]);
+    expect(rows).toHaveLength(day.length);
   });
 });
 
