@@ -301,6 +301,21 @@ describe('location bars: the GPS tracking member on Android', () => {
     expect(screen.getByText(t('master_widget_gpstracking_android_permission_fine_denied_message'))).toBeTruthy();
   });
 
+  it('an interactive check with the power saver on opens its settings; a failing second query shows the battery alert and keeps 2', async () => {
+    await start('android', 31, { ...ANDROID_USE, ACCESS_FINE_LOCATION: 'granted', ACCESS_BACKGROUND_LOCATION: 'granted' });
+    app.backgroundLocation.powerSave = true;
+    const { bar } = await mount('GPSTrackingLocationPermissionBar');
+    await expect(bar.checkLocationStatus(true)).resolves.toBe(2);
+    expect(app.backgroundLocation.openedSettings).toEqual(['android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS']);
+    expect(shown).toEqual([]);
+    const query = jest.spyOn(app.$services.backgroundgeolocation, 'isPowerSaveEnabledCheck');
+    query.mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('no answer'));
+    await expect(bar.checkLocationStatus(true)).resolves.toBe(2);
+    expect(shown.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)])).toEqual([
+      ['', t('master_gps_tracking_cant_open_battery_settings'), [t('widget_ok')]],
+    ]);
+  });
+
   it('the power saver gives 2; a device that cannot tell counts as off', async () => {
     await start('android', 31, { ...ANDROID_USE, ACCESS_FINE_LOCATION: 'granted', ACCESS_BACKGROUND_LOCATION: 'granted' });
     app.backgroundLocation.powerSave = true;
@@ -314,6 +329,14 @@ describe('location bars: the GPS tracking member on Android', () => {
 });
 
 describe('location bars: checks and reports', () => {
+  it.each(['permissions', 'backgroundgeolocation'] as const)('a "status" of %s starts a passive check', async (source) => {
+    await start('ios', 0, IOS_ALL);
+    const { bar } = await mount('CreateProposalLocationPermissionBar');
+    const check = jest.spyOn(bar, 'check');
+    app.$services[source].$channel.emit('status', {});
+    expect(check).toHaveBeenCalledWith(false);
+  });
+
   it('two checks under 300 ms apart give one report, 300 ms after the second', async () => {
     await start('ios', 0, IOS_ALL);
     const { bar, results } = await mount();
