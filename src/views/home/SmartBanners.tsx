@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import type { HookedMembers } from '../../core/component';
+import { exposeForTests } from '../../platform/testHook';
 import type { SmartBannerRow } from '../../services/banners';
 import type { ScreenNavigation } from '../../services/router';
 import { $services } from '../../services/serviceRegistry';
@@ -111,3 +112,6 @@ class SmartBannersView extends React.Component<SmartBannersProps, State> {
 }
 
 export const SmartBanners = $services.withServiceHooks(SmartBannersView);
+
+// Browser flows switch the unit system as the profile's unit choice does.
+exposeForTests('units', { setSelectedUnit: (unit: 'eu' | 'us') => $services.backgroundgeolocation.setSelectedUnit(unit) });
