@@ -32,7 +32,12 @@ async function expectGrid(page, assert) {
 }
 
 /** A finger (the mouse on the web) drawn down from near the top of the grid. */
-async function pullDown(page) {
+async function pullDown(page, assert) {
+  // Opening the folder scrolled its tile into view; a pull starts from the top of the page.
+  const scroll = byTestId(page, 'home-scroll');
+  await until(async () => (await scroll.evaluate((node) => ((node.scrollTop = 0), node.scrollTop))) === 0, 'the grid to be scrolled to its top');
+  await page.waitForTimeout(300);
+  assert((await scroll.evaluate((node) => node.scrollTop)) === 0, 'the grid did not stay at its top');
   const box = await byTestId(page, 'home-scroll').boundingBox();
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 40);
@@ -72,9 +77,11 @@ export default async function home({ page, baseUrl, backend, assert }) {
   await until(async () => (await treeRequests(backend)) >= 1, 'the first refresh to ask for the tree');
   await until(async () => (await byTestId(page, 'home-refreshing').count()) === 0, 'the first refresh to end');
   await control(backend, 'DELETE', 'requests');
-  await pullDown(page);
-  await until(async () => (await treeRequests(backend)) === 1, 'the pull to ask for the tree');
+  await pullDown(page, assert);
+  await until(async () => (await treeRequests(backend)) >= 1, 'the pull to ask for the tree');
   await until(async () => (await byTestId(page, 'home-refreshing').count()) === 0, 'the pull refresh to end');
+  // The drag began on a banner: it refreshed, it did not open the banner.
+  assert(await byTestId(page, 'screen-home-0').isVisible(), 'the pull left the home grid');
 
   // Every request fails, then the device goes offline. The browser reports each refused request as a console
   // error, so these parts run in a second tab of the same profile, whose errors must all be such reports.

@@ -6,6 +6,8 @@ import type { PullToRefreshScrollProps } from './PullToRefreshScroll.types';
 
 /** How far a pull must go from the top before it refreshes. */
 export const PULL_DISTANCE = 70;
+/** Movement up to this is still a press. */
+const DRAG_SLOP = 10;
 
 export function PullToRefreshScroll({ refreshing, onRefresh, tintColor, progressBackgroundColor, children, ...rest }: PullToRefreshScrollProps) {
   const scroll = useRef<ScrollView>(null);
@@ -20,10 +22,13 @@ export function PullToRefreshScroll({ refreshing, onRefresh, tintColor, progress
     if (!node || typeof node.addEventListener !== 'function') return;
     let start: number | null = null;
     let distance = 0;
+    // A drag is never a press: the click that ends a pull does not reach the tile or banner under it.
+    let swallowClick = false;
     const yOf = (e: MouseEvent | TouchEvent) => ('touches' in e ? (e.touches[0]?.clientY ?? null) : e.clientY);
     const down = (e: MouseEvent | TouchEvent) => {
       start = node.scrollTop <= 0 ? yOf(e) : null;
       distance = 0;
+      swallowClick = false;
     };
     const move = (e: MouseEvent | TouchEvent) => {
       if (start === null) return;
@@ -33,11 +38,19 @@ export function PullToRefreshScroll({ refreshing, onRefresh, tintColor, progress
       setPull(Math.min(distance, PULL_DISTANCE * 1.5));
     };
     const up = () => {
+      if (start !== null && distance > DRAG_SLOP) swallowClick = true;
       if (start !== null && distance >= PULL_DISTANCE) refresh.current();
       start = null;
       distance = 0;
       setPull(0);
     };
+    const click = (e: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    node.addEventListener('click', click, true);
     node.addEventListener('touchstart', down, { passive: true });
     node.addEventListener('touchmove', move, { passive: true });
     node.addEventListener('touchend', up);
@@ -45,6 +58,7 @@ export function PullToRefreshScroll({ refreshing, onRefresh, tintColor, progress
     window.addEventListener('mousemove', move);
     window.addEventListener('mouseup', up);
     return () => {
+      node.removeEventListener('click', click, true);
       node.removeEventListener('touchstart', down);
       node.removeEventListener('touchmove', move);
       node.removeEventListener('touchend', up);
