@@ -55,6 +55,19 @@ describe('SmartBannerFrame', () => {
     expect(flat(screen.getByTestId('b_body'))).toMatchObject({ marginBottom: -2 });
   });
 
+  it('a foreground that is no six-digit colour gives the inactive dots its colour at the alpha of "55", through the theme', () => {
+    drawOne(banner({ theme: { foreground: '#369' } }), { dotsLength: 2, screenIndex: 0 });
+    const expected = app.$services.theme.opacity('#369', 85 / 255);
+    expect(expected).not.toBe('#36955');
+    expect(flat(screen.getByTestId('b_dot')).backgroundColor).toBe(expected);
+    expect(flat(screen.getByTestId('b_dot-active')).backgroundColor).toBe('#369');
+  });
+
+  it('a template of the shared table lays its box style over the frame', () => {
+    drawOne(banner({ theme: { template: 'headingRow' } }));
+    expect(flat(screen.getByTestId('b_frame'))).toMatchObject({ marginTop: 10 });
+  });
+
   it('a press on the frame or the title line opens the link; disabled true leaves both inert, "true" as text does not', () => {
     const link = { to: 'category', id: 41 };
     drawOne(banner({ link }));

@@ -119,8 +119,17 @@ describe('webcams', () => {
     expect(mockWebViews.at(-1)!.props).toMatchObject({ source: { uri: 'https://cams.example/live' }, style: { width: 370, height: 208.125 } });
   });
 
-  it('an "hd-relay" cam "12345" shows the relay page with cam_id=12345; one holding "http" stays', () => {
-    app.$services.settings.loadData({ ...app.$services.settings.document, webcamRelayUrl: 'https://relay.example/' });
+  it('the relay base address is the build setting without its final slash, else the web-service host of the build', async () => {
+    const { settings } = app.$services;
+    await settings.loadData({ ...settings.document, webcamRelayUrl: 'https://relay.example//' });
+    expect(settings.webcamRelayUrl).toBe('https://relay.example');
+    const { webcamRelayUrl: _, ...without } = settings.document as Record<string, unknown>;
+    await settings.loadData(without);
+    expect(settings.webcamRelayUrl).toMatch(/^https:\/\/([a-z]+\.)?ws\.kestrin\.example$/);
+  });
+
+  it('an "hd-relay" cam "12345" shows the relay page with cam_id=12345; one holding "http" stays', async () => {
+    await app.$services.settings.loadData({ ...app.$services.settings.document, webcamRelayUrl: 'https://relay.example/' });
     const relayed = (iframe: string) => ({ source: { provider: 'hd-relay' }, properties: { iframe } });
     draw({ type: 'webcams', theme: { height: 70 }, data: [relayed('12345'), relayed('https://cams.example/own')] });
     expect(mockWebViews.map((v) => (v.props.source as { uri: string }).uri)).toEqual([
