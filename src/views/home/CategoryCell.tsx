@@ -69,7 +69,7 @@ class CategoryCellComponent extends React.Component<CategoryCellProps, State> {
         onPress={onPress}
         style={[box, { backgroundColor: background }]}
       >
-        <CachedImageBackground source={source ?? undefined} style={[styles.fill, { backgroundColor: background }]} resizeMode="cover">
+        <CachedImageBackground testID={`cell-${cell.id}-picture`} source={source ?? undefined} style={[styles.fill, { backgroundColor: background }]} resizeMode="cover">
           {cell.message.visible ? (
             <View style={[styles.message, placement.box]}>
               <Text numberOfLines={3} style={[placement.text, { color: cell.message.color ?? '#fff', fontSize: messageSize }]}>

@@ -5,11 +5,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { loadFixture } from '../../../backend/fixtures';
 import { startBackend, type BackendHandle } from '../../../backend/server';
 import { boot, type Booted } from '../../../jest/harness';
 import { buildConfig } from '../../config/buildConfig';
+import { EVENTS } from '../../core/events';
 import { rfsize } from '../../platform/screen';
-import { APP_STORE_LOOKUP } from '../../services/api';
 
 // Jest resolves axios's browser build; axios's own Node build sends through real sockets to the stand-in backend.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -24,6 +25,7 @@ type HostModule = typeof import('../../ui/modal/PromisedComponent');
 const HOME = '../src/views/home/HomeScreen';
 const CELL = '../src/views/home/CategoryCell';
 const HOST = '../src/ui/modal/PromisedComponent';
+const API = '../src/services/api';
 
 let backend: BackendHandle;
 beforeAll(async () => {
@@ -46,7 +48,8 @@ type App = Booted & { home: HomeModule; cell: CellModule; seen: { route: string;
 
 /** The services on the stand-in backend with the sample tree loaded, then the home screen in a small real app. */
 async function show(config: Record<string, unknown> = {}, beforeRender?: (app: Booted) => void): Promise<App> {
-  const app = await boot({ preload: [HOME, CELL, HOST] });
+  const app = await boot({ preload: [HOME, CELL, HOST, API] });
+  const { APP_STORE_LOOKUP } = app.load<typeof import('../../services/api')>(API);
   const s = app.$services;
   await s.settings.loadData({ ...buildConfig, ...config, apiUrl: `${backend.url}/services.php/`, vantixAppApiEndpoint: `${backend.url}/vantixappapi/alpha/` });
   await s.api.initialize();
@@ -324,5 +327,28 @@ describe('HomeScreen', () => {
     const withBadge = s.category.getChildrenOf(0)!.filter((n) => n.cell!.badge.visible && n.cell!.badge.value > 0 && !n.isWidget && !n.isListOfServiceProviders);
     expect(screen.getAllByTestId('badge')).toHaveLength(withBadge.length);
     for (const node of withBadge) expect(screen.getByTestId(`cell-${node.id}`)).toHaveTextContent(new RegExp(String(node.cell!.badge.value)));
+  });
+
+  it('a radio tile shows its cell picture while its own track plays, and its normal picture after any other change', async () => {
+    type Row = { id: string; CategoriesAttr: Record<string, unknown> };
+    const served = JSON.parse(JSON.stringify(loadFixture('sample').documents.get('categories'))) as Row[];
+    const radio = served.find((c) => c.id === '13')!;
+    Object.assign(radio.CategoriesAttr, {
+      widget_use: 'instantradio',
+      widget_text: '',
+      widget_extra_data: { isRadio: true, cellImage: `${backend.url}/media/tests/radio-on.jpg`, url: `${backend.url}/media/tests/stream.mp3` },
+    });
+    await backend.reset('sample', { categories: served as never });
+    const app = await show();
+    const sourceOf13 = () => (screen.UNSAFE_getByProps({ testID: 'cell-13-picture' }).props as { source?: { uri?: string } }).source?.uri;
+    const normal = sourceOf13();
+    const emit = (state: unknown) => act(async () => void app.core.emit(EVENTS.RADIO.STATE, state));
+    await emit({ status: 'play', track: 'radio-13' });
+    expect(sourceOf13()).toBe(`${backend.url}/media/tests/radio-on.jpg`);
+    await emit({ status: 'play', track: 'radio-12' });
+    expect(sourceOf13()).toBe(normal);
+    await emit({ status: 'play', track: 'radio-13' });
+    await emit({ status: 'pause', track: 'radio-13' });
+    expect(sourceOf13()).toBe(normal);
   });
 });
