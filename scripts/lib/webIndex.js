@@ -88,12 +88,41 @@ function injectAppChunkFetch(webDir) {
   return url;
 }
 
+/**
+ * Runs the chunk of modules that the lazy chunks share after the entry instead of before it: it only defines
+ * modules that no code of the entry needs, so the entry starts the core without waiting for it to compile, and the
+ * page's deferred scripts still run it before any chunk that needs it. Returns true when the page has such a chunk.
+ */
+function moveCommonChunkAfterEntry(webDir) {
+  let found = false;
+  rewriteIndex(webDir, (html) => {
+    const common = html.match(/[ \t]*<script src="[^"]*\/__common-[0-9a-f]+\.js" defer><\/script>\n?/);
+    const entry = html.match(/<script src="[^"]*\/index-[0-9a-f]+\.js" defer><\/script>/);
+    if (!common || !entry || common.index === undefined || entry.index === undefined) return html;
+    found = true;
+    if (common.index > entry.index) return html;
+    const tag = common[0].trim();
+    const without = html.slice(0, common.index) + html.slice(common.index + common[0].length);
+    const end = without.indexOf(entry[0]) + entry[0].length;
+    return `${without.slice(0, end)}${tag}${without.slice(end)}`;
+  });
+  return found;
+}
+
 /** Everything above; what the web export's scripts run after `expo export -p web`. Returns what was missing. */
 function prepareWebIndex(webDir) {
   const missing = [];
   if (!injectSqliteWorkerWarmUp(webDir)) missing.push('the SQLite worker');
   if (!injectAppChunkFetch(webDir)) missing.push("the app component's chunk");
+  moveCommonChunkAfterEntry(webDir);
   return missing;
 }
 
-module.exports = { findAppChunkUrl, findSqliteWorkerUrl, injectAppChunkFetch, injectSqliteWorkerWarmUp, prepareWebIndex };
+module.exports = {
+  findAppChunkUrl,
+  findSqliteWorkerUrl,
+  injectAppChunkFetch,
+  injectSqliteWorkerWarmUp,
+  moveCommonChunkAfterEntry,
+  prepareWebIndex,
+};

@@ -5,7 +5,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
-const { findSqliteWorkerUrl, injectAppChunkFetch, injectSqliteWorkerWarmUp, prepareWebIndex } = require('./webIndex');
+const { findSqliteWorkerUrl, injectAppChunkFetch, injectSqliteWorkerWarmUp, moveCommonChunkAfterEntry, prepareWebIndex } = require('./webIndex');
 
 const WORKER_URL = '/_expo/static/js/web/worker-0123abcd.js';
 const APP_URL = '/_expo/static/js/web/App-4567ef.js';
@@ -110,6 +110,33 @@ describe('injectAppChunkFetch', () => {
     const bare = makeExport({ sqliteWorker: false, appChunk: false });
     expect(prepareWebIndex(bare)).toEqual(['the SQLite worker', "the app component's chunk"]);
     expect(fs.readFileSync(path.join(bare, 'index.html'), 'utf8')).toBe(HTML);
+  });
+});
+
+describe('moveCommonChunkAfterEntry', () => {
+  const RUNTIME = '<script src="/_expo/static/js/web/__expo-metro-runtime-77aa.js" defer></script>';
+  const COMMON = '<script src="/_expo/static/js/web/__common-5c5c.js" defer></script>';
+  const write = (body) => {
+    const dir = makeExport();
+    fs.writeFileSync(path.join(dir, 'index.html'), `<html><body>\n  ${body}\n</body></html>\n`);
+    return dir;
+  };
+  const scripts = (dir) => fs.readFileSync(path.join(dir, 'index.html'), 'utf8').match(/<script[^>]*>/g);
+
+  it('puts the shared chunk right after the entry, keeping the runtime first, and does it once', () => {
+    const dir = write(`${RUNTIME}\n  ${COMMON}\n  ${ENTRY}`);
+    expect(moveCommonChunkAfterEntry(dir)).toBe(true);
+    const after = scripts(dir);
+    expect(after).toEqual([RUNTIME, ENTRY, COMMON].map((t) => t.replace('</script>', '')));
+    moveCommonChunkAfterEntry(dir);
+    expect(scripts(dir)).toEqual(after);
+  });
+
+  it('leaves a page without a shared chunk as it was', () => {
+    const dir = write(`${RUNTIME}\n  ${ENTRY}`);
+    const before = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(moveCommonChunkAfterEntry(dir)).toBe(false);
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(before);
   });
 });
 

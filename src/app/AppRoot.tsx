@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CoreProvider } from '../core/coreProvider';
 import { withTimeout } from '../lib/utils';
+import { whenPageScriptsRan } from './pageScripts';
 import { markStartup } from './startupMarks';
 
 type AppComponent = React.ComponentType<{ provider: CoreProvider }>;
@@ -14,9 +15,9 @@ type State = { App: AppComponent | null; failed: string | null };
 export const CORE_READY_TIMEOUT_MS = 15000;
 
 // Loaded only once the core is ready: the registry and every service read the core modules as they load.
-const loadAppComponent = () => import('./App');
+const loadAppComponent = () => whenPageScriptsRan().then(() => import('./App'));
 // The app component's libraries read nothing of the core: they load while the core gets ready.
-const loadAppLibraries = () => import('./appLibraries');
+const loadAppLibraries = () => whenPageScriptsRan().then(() => import('./appLibraries'));
 
 /** Waits for the core provider, mounts its modules, then loads and shows the app. */
 export class AppRoot extends React.Component<Props, State> {

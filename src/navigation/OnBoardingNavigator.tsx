@@ -6,13 +6,17 @@ import { fromKeys } from '../lib/utils';
 import { HeaderLogo } from '../ui/HeaderLogo';
 import { $services } from '../services/serviceRegistry';
 import { useServiceEvent } from '../ui/useServiceEvent';
-import { PDFViewer } from '../ui/pdf/PDFViewer';
 import { stepScreen } from '../views/onboarding/onboardingScreens';
-import { WebviewRouteScreen } from '../views/webview/WebviewScreen';
 
+import { lazyModule, lazyScreen } from './lazyScreen';
+import { loadPdfViewer, loadWebviewScreen } from './screenModules';
 import { isOnboardingStep, ONBOARDING_STEPS, type OnBoardingParamList } from './routes';
 
 const Stack = createNativeStackNavigator<OnBoardingParamList>();
+
+// The privacy policy opens in a web view or a PDF page, which the steps themselves do not need to show.
+const PDFViewer = lazyScreen(lazyModule(loadPdfViewer), (m) => m.PDFViewer);
+const WebviewRouteScreen = lazyScreen(lazyModule(loadWebviewScreen), (m) => m.WebviewRouteScreen);
 
 const stepScreens = fromKeys(ONBOARDING_STEPS, stepScreen);
 const emptyRight = () => <View style={{ width: 30, height: 30 }} />;

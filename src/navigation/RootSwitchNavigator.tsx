@@ -2,8 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { NavigationContainerRef, NavigationState, ParamListBase } from '@react-navigation/native';
 import React from 'react';
 
-import { AppTabNavigator } from './AppTabNavigator';
 import { createSwitchNavigator } from './createSwitchNavigator';
+import { lazyModule, lazyScreen, prefetchLazyScreens } from './lazyScreen';
+import { loadTabNavigator } from './screenModules';
 import { LoginRequiredStack } from './LoginRequiredStack';
 import { OnBoardingNavigator } from './OnBoardingNavigator';
 import type { RootParamList, RootRoute, RoutePath, TabRoute } from './routes';
@@ -21,9 +22,12 @@ export function splitInitialRoute(initialRouteName: RoutePath): { route: RootRou
 
 const Switch = createSwitchNavigator<RootParamList>();
 
+// The tabs hold most of the app's code; a first start opens the onboarding and fetches them afterwards.
+const tabNavigatorModule = lazyModule(loadTabNavigator);
+
 export function RootSwitchNavigator(initialRouteName: RoutePath = 'App') {
   const { route, tab } = splitInitialRoute(initialRouteName);
-  const App = AppTabNavigator(tab ?? null);
+  const App = lazyScreen(tabNavigatorModule, (m) => m.AppTabNavigator(tab ?? null));
   return function Root() {
     return (
       <Switch.Navigator initialRouteName={route}>
@@ -60,6 +64,8 @@ export function createAppNavigator(initialRouteName: RoutePath) {
             lastAction.current = (e.data as { action?: unknown }).action ?? null;
           });
           navigatorRef(r);
+          // The screens not drawn yet load once the first route is on screen.
+          setTimeout(() => void prefetchLazyScreens(), 0);
         }}
         onStateChange={(state) => {
           const before = previous.current;

@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { lazyModule, lazyScreen, prefetchLazyScreens } from './lazyScreen';
+
+type Module = { Greeting: (props: { name: string }) => React.JSX.Element };
+const greetingModule: Module = { Greeting: ({ name }) => <Text testID="greeting">hello {name}</Text> };
+
+/** A module whose load the test settles by hand. */
+function deferredModule() {
+  const loads: { resolve: (m: Module) => void; reject: (e: Error) => void }[] = [];
+  const entry = lazyModule(() => new Promise<Module>((resolve, reject) => loads.push({ resolve, reject })));
+  return { entry, loads };
+}
+
+describe('lazyScreen', () => {
+  it('draws a blank view until the module is there, then the screen with its props; the load runs once', async () => {
+    const { entry, loads } = deferredModule();
+    const pick = jest.fn((m: Module) => m.Greeting);
+    const Greeting = lazyScreen(entry, pick);
+    render(<Greeting name="Ana" />);
+    expect(screen.queryByTestId('greeting')).toBeNull();
+    await act(async () => loads[0]!.resolve(greetingModule));
+    expect(screen.getByTestId('greeting')).toHaveTextContent('hello Ana');
+
+    screen.unmount();
+    render(<Greeting name="Bo" />);
+    // Already there: drawn on the first render, without another load or pick.
+    expect(screen.getByTestId('greeting')).toHaveTextContent('hello Bo');
+    expect(loads).toHaveLength(1);
+    expect(pick).toHaveBeenCalledTimes(1);
+  });
+
+  it('prefetching loads every registered module, so its screen draws at once', async () => {
+    const { entry, loads } = deferredModule();
+    const Greeting = lazyScreen(entry, (m) => m.Greeting);
+    const prefetched = prefetchLazyScreens();
+    expect(loads).toHaveLength(1);
+    await act(async () => {
+      loads[0]!.resolve(greetingModule);
+      await prefetched;
+    });
+    render(<Greeting name="Cy" />);
+    expect(screen.getByTestId('greeting')).toHaveTextContent('hello Cy');
+  });
+
+  it('a failed load leaves the blank view and is tried again on the next use', async () => {
+    const { entry, loads } = deferredModule();
+    const Greeting = lazyScreen(entry, (m) => m.Greeting);
+    render(<Greeting name="Di" />);
+    await act(async () => loads[0]!.reject(new Error('chunk failed')));
+    expect(screen.queryByTestId('greeting')).toBeNull();
+
+    screen.unmount();
+    render(<Greeting name="Di" />);
+    expect(loads).toHaveLength(2);
+    await act(async () => loads[1]!.resolve(greetingModule));
+    expect(screen.getByTestId('greeting')).toHaveTextContent('hello Di');
+  });
+});

@@ -1,0 +1,55 @@
+import React from 'react';
+import { View } from 'react-native';
+
+/** A module that a screen needs, fetched on its first use (on web, its own chunk) and kept once there. */
+export type LazyModule<M> = { load: () => Promise<M>; module?: M; pending?: Promise<M> };
+
+const modules: LazyModule<unknown>[] = [];
+
+export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
+  const entry: LazyModule<M> = { load };
+  modules.push(entry as LazyModule<unknown>);
+  return entry;
+}
+
+function fetchModule<M>(entry: LazyModule<M>): Promise<M> {
+  entry.pending ??= entry.load().then(
+    (m) => (entry.module = m),
+    (error: unknown) => {
+      // A failed fetch (a dropped connection) is tried again on the next use.
+      entry.pending = undefined;
+      throw error;
+    },
+  );
+  return entry.pending;
+}
+
+/** Fetches every lazy screen's module, so the screens show at once when the user gets there. */
+export function prefetchLazyScreens(): Promise<void> {
+  return Promise.all(modules.map((m) => fetchModule(m).catch(() => undefined))).then(() => undefined);
+}
+
+/**
+ * A screen whose code loads on demand: a blank view until its module is there, then the screen. `pick` runs
+ * once, with the module, to get the component.
+ */
+export function lazyScreen<M, P extends object>(entry: LazyModule<M>, pick: (m: M) => React.ComponentType<P>): (props: P) => React.JSX.Element {
+  let picked: React.ComponentType<P> | undefined;
+  const ready = () => (picked ??= entry.module ? pick(entry.module) : undefined);
+  function LazyScreen(props: P) {
+    const [Screen, setScreen] = React.useState(ready);
+    React.useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      fetchModule(entry).then(
+        () => live && setScreen(ready),
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen]);
+    return Screen ? <Screen {...props} /> : <View style={{ flex: 1 }} />;
+  }
+  return LazyScreen;
+}
