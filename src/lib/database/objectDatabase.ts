@@ -263,6 +263,12 @@ type Batch = ReturnType<typeof batch>;
 
 async function writeVersion(tx: SqlStatements, ddl: Batch, version: number): Promise<void> {
   ddl.add(`CREATE TABLE IF NOT EXISTS ${VERSION_TABLE_SQL} ("version" INTEGER NOT NULL)`, `DELETE FROM ${VERSION_TABLE_SQL}`);
+  // A whole number can go in the batch as it is, saving the worker a trip on a first start.
+  if (Number.isSafeInteger(version)) {
+    ddl.add(`INSERT INTO ${VERSION_TABLE_SQL} ("version") VALUES (${version})`);
+    await ddl.flush();
+    return;
+  }
   await ddl.flush();
   await tx.run(`INSERT INTO ${VERSION_TABLE_SQL} ("version") VALUES (?)`, [version]);
 }
@@ -317,8 +323,11 @@ function ensureSchema(c: SqlConnection, tables: Table[], config: DatabaseConfig)
       }
     }
     addIndexes();
-    await ddl.flush();
-    if (outcome === 'migrated') await config.migration?.({ schemaVersion: version }, { schemaVersion: target });
+    // The migration sees the tables as the schemas have them; otherwise the version goes in the same batch.
+    if (outcome === 'migrated') {
+      await ddl.flush();
+      await config.migration?.({ schemaVersion: version }, { schemaVersion: target });
+    }
     await writeVersion(tx, ddl, target);
     return outcome;
   });
