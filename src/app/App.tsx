@@ -3,7 +3,9 @@ import React from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { lazyModule, lazyScreen } from '../navigation/lazyScreen';
 import { createAppNavigator, type AppNavigatorProps } from '../navigation/RootSwitchNavigator';
+import { loadReservationContactForm, loadReservationPicker } from '../navigation/screenModules';
 import { setAlertPresenter } from '../platform/alert';
 import { PaperProvider } from '../platform/paper';
 import { ToastHost } from '../platform/toast';
@@ -12,8 +14,6 @@ import { presentAlert } from '../ui/modal/AlertModal';
 import { modalKinds, provideReservationContents } from '../ui/modal/modalKinds';
 import { PromisedComponent } from '../ui/modal/PromisedComponent';
 import { Spacer } from '../ui/Spacer';
-import { ReservationContactForm } from '../views/directory/ReservationContactForm';
-import { ReservationPicker } from '../views/directory/ReservationPicker';
 import { onboardingInitializer } from '../views/onboarding/onboardingInitializer';
 import { AppStatusBar } from './AppStatusBar';
 import { markStartup } from './startupMarks';
@@ -25,7 +25,11 @@ import { $services } from '../services/serviceRegistry';
 // The registry lives below the screens; the onboarding flow and the modal kinds reach it from here.
 $services.attachShell({ onboardingInitializer: () => onboardingInitializer($services), modal: () => modalKinds });
 // The table-reservation modals show directory screens, which the modal kit below may not import.
-provideReservationContents({ ReservationPicker, ReservationContactForm });
+// They open on a user's tap only, so their code loads after the start.
+provideReservationContents({
+  ReservationPicker: lazyScreen(lazyModule(loadReservationPicker), (m) => m.ReservationPicker),
+  ReservationContactForm: lazyScreen(lazyModule(loadReservationContactForm), (m) => m.ReservationContactForm),
+});
 // Where the platform has no system alert (the web), the dialog's alerts open in the modal host.
 setAlertPresenter(presentAlert);
 

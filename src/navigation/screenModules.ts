@@ -4,7 +4,13 @@
 import type * as TabNavigator from './AppTabNavigator';
 import type * as PdfViewer from '../ui/pdf/PDFViewer';
 import type * as WebviewScreen from '../views/webview/WebviewScreen';
+import type * as ReservationPicker from '../views/directory/ReservationPicker';
+import type * as ReservationContactForm from '../views/directory/ReservationContactForm';
 
 export const loadTabNavigator = async (): Promise<typeof TabNavigator> => require('./AppTabNavigator') as typeof TabNavigator;
 export const loadPdfViewer = async (): Promise<typeof PdfViewer> => require('../ui/pdf/PDFViewer') as typeof PdfViewer;
 export const loadWebviewScreen = async (): Promise<typeof WebviewScreen> => require('../views/webview/WebviewScreen') as typeof WebviewScreen;
+export const loadReservationPicker = async (): Promise<typeof ReservationPicker> =>
+  require('../views/directory/ReservationPicker') as typeof ReservationPicker;
+export const loadReservationContactForm = async (): Promise<typeof ReservationContactForm> =>
+  require('../views/directory/ReservationContactForm') as typeof ReservationContactForm;

@@ -2,3 +2,5 @@
 export const loadTabNavigator = () => import('./AppTabNavigator');
 export const loadPdfViewer = () => import('../ui/pdf/PDFViewer');
 export const loadWebviewScreen = () => import('../views/webview/WebviewScreen');
+export const loadReservationPicker = () => import('../views/directory/ReservationPicker');
+export const loadReservationContactForm = () => import('../views/directory/ReservationContactForm');
