@@ -5,30 +5,14 @@
 // the list text, which shows how often the split path copies it. Prints figures; asserts nothing.
 // Usage: node scripts/bench/catalogue.mjs [--runs 5] [--count 20000]
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import { median, numberOption, typeScriptRequire } from '../lib/bench.mjs';
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(name);
-  const value = at >= 0 ? Number(args[at + 1]) : fallback;
-  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} needs a positive whole number`);
-  return value;
-};
-const runs = option('--runs', 5);
-const count = option('--count', 20000);
+const runs = numberOption('--runs', 5);
+const count = numberOption('--count', 20000);
 
-const require = createRequire(import.meta.url);
-const ts = require('typescript');
-// Node 20 runs no TypeScript: the app's files are transpiled as they load.
-require.extensions['.ts'] ??= (module, filename) => {
-  const { outputText } = ts.transpileModule(fs.readFileSync(filename, 'utf8'), {
-    fileName: filename,
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
-  });
-  module._compile(outputText, filename);
-};
+const require = typeScriptRequire(import.meta.url);
 const src = path.resolve(import.meta.dirname, '../../src');
 // The platform's OS module loads React Native; the catalogue only asks it for the platform's name.
 const osModule = path.join(src, 'platform/os.ts');
@@ -176,11 +160,6 @@ async function measure(dir, run, providers, opportunities) {
   return out;
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const providers = Array.from({ length: count }, (_, i) => provider(i));
 const opportunities = Array.from({ length: count }, (_, i) => opportunity(i));

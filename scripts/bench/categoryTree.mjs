@@ -2,31 +2,14 @@
 // kinds on the last level), badge pass included, then the grid rows of every folder's visible children. Sizes
 // from a quarter to twice the default show whether the build grows linearly. Prints figures; asserts nothing.
 // Usage: node scripts/bench/categoryTree.mjs [--runs 5] [--count 5000] [--levels 10]
-import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
+import { median, numberOption, typeScriptRequire } from '../lib/bench.mjs';
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(name);
-  const value = at >= 0 ? Number(args[at + 1]) : fallback;
-  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} needs a positive whole number`);
-  return value;
-};
-const runs = option('--runs', 5);
-const count = option('--count', 5000);
-const levels = option('--levels', 10);
+const runs = numberOption('--runs', 5);
+const count = numberOption('--count', 5000);
+const levels = numberOption('--levels', 10);
 
-const require = createRequire(import.meta.url);
-const ts = require('typescript');
-// Node 20 runs no TypeScript: the model files are transpiled as they load.
-require.extensions['.ts'] ??= (module, filename) => {
-  const { outputText } = ts.transpileModule(fs.readFileSync(filename, 'utf8'), {
-    fileName: filename,
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
-  });
-  module._compile(outputText, filename);
-};
+const require = typeScriptRequire(import.meta.url);
 const { CategoryTree, getGridItemRowIndex } = require(path.resolve(import.meta.dirname, '../../src/services/models/category.ts'));
 
 const WIDGETS = [
@@ -102,10 +85,6 @@ const env = {
   opportunitiesOf: (id) => id % 5,
 };
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 function measure(n) {
   const builds = [];

@@ -10,6 +10,7 @@ import { serveStatic } from '../lib/serveStatic.mjs';
 import { WEB_DIR, ensureWebBuild } from '../lib/webBuild.mjs';
 import { confirmStep, recordTestIdTimeline, testIdTimeline, waitForTestId } from '../../e2e/support/appPage.mjs';
 import { control } from '../../e2e/support/backendControl.mjs';
+import { median } from '../lib/bench.mjs';
 
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
@@ -21,11 +22,6 @@ const GRID_CELLS = 200;
 const SCROLL_STEP_PX = 12;
 const BUDGET_MS = 300;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const percentile = (values, p) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((values.length * p) / 100))];
 const ms = (v) => `${v.toFixed(1).padStart(7)} ms`;
 

@@ -2,31 +2,14 @@
 // type) and the sector mode (the same items split over sectors), read from its JSON text and turned into groups,
 // filters and counters as the lifts screens get them. Prints figures; asserts nothing.
 // Usage: node scripts/bench/liftsTrails.mjs [--runs 50] [--items 2000] [--sectors 8]
-import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
+import { median, numberOption, typeScriptRequire } from '../lib/bench.mjs';
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(name);
-  const value = at >= 0 ? Number(args[at + 1]) : fallback;
-  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} needs a positive whole number`);
-  return value;
-};
-const runs = option('--runs', 50);
-const items = option('--items', 2000);
-const sectorCount = option('--sectors', 8);
+const runs = numberOption('--runs', 50);
+const items = numberOption('--items', 2000);
+const sectorCount = numberOption('--sectors', 8);
 
-const require = createRequire(import.meta.url);
-const ts = require('typescript');
-// Node 20 runs no TypeScript: the service files are transpiled as they load.
-require.extensions['.ts'] ??= (module, filename) => {
-  const { outputText } = ts.transpileModule(fs.readFileSync(filename, 'utf8'), {
-    fileName: filename,
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
-  });
-  module._compile(outputText, filename);
-};
+const require = typeScriptRequire(import.meta.url);
 const { parseLiftsTrails } = require(path.resolve(import.meta.dirname, '../../src/services/widgetData/liftsAndTrails.ts'));
 
 const LIFT_TYPES = ['chairlift', 'gondola', 'carpet', 'lift', 'tbar'];
@@ -74,10 +57,6 @@ const MODES = [
   ['sector', sectorFeed, { mode: 'sector', circleAll: true }],
 ];
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 const ms = (n) => n.toFixed(3).padStart(8);
 
 console.log(`lifts-and-trails feed: ${items} items (${lifts.length} lifts, ${trails.length} trails), ${sectorCount} sectors, ${runs} runs`);

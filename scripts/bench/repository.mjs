@@ -12,16 +12,11 @@ import { openFreshBrowser } from '../lib/chromium.mjs';
 import { serveStatic } from '../lib/serveStatic.mjs';
 import { WEB_DIR, ensureWebBuild } from '../lib/webBuild.mjs';
 import { waitForTestId } from '../../e2e/support/appPage.mjs';
+import { median, numberOption } from '../lib/bench.mjs';
 
 const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(name);
-  const value = at >= 0 ? Number(args[at + 1]) : fallback;
-  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} needs a positive whole number`);
-  return value;
-};
-const runs = option('--runs', 3);
-const count = option('--count', 10000);
+const runs = numberOption('--runs', 3);
+const count = numberOption('--count', 10000);
 
 /**
  * One run, self-contained so that Playwright can hand it to the page as it is: in Node `input.deps` carries the
@@ -106,11 +101,6 @@ function nodeDeps() {
   return { createBetterSqliteDriver, createLeopard, databaseConfig };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 function report(engine, samples) {
   const m = (key) => median(samples.map((s) => s[key]));

@@ -10,6 +10,7 @@ import { openFreshBrowser } from '../lib/chromium.mjs';
 import { serveStatic } from '../lib/serveStatic.mjs';
 import { WEB_DIR, ensureWebBuild } from '../lib/webBuild.mjs';
 import { recordTestIdTimeline, testIdTimeline, waitForTestId } from '../../e2e/support/appPage.mjs';
+import { median } from '../lib/bench.mjs';
 
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
@@ -32,11 +33,6 @@ const STEPS = [
   ['routeRender', 'first render of the route', 'navigator', 'firstRoute'],
 ];
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const ms = (v) => `${v.toFixed(0).padStart(5)} ms`;
 
 // Several --dir exports are measured in turns (ABBA...), so a busy machine weighs on each alike.

@@ -13,16 +13,11 @@ import { openFreshBrowser } from '../lib/chromium.mjs';
 import { serveStatic } from '../lib/serveStatic.mjs';
 import { WEB_DIR, ensureWebBuild } from '../lib/webBuild.mjs';
 import { waitForTestId } from '../../e2e/support/appPage.mjs';
+import { median, numberOption } from '../lib/bench.mjs';
 
 const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(name);
-  const value = at >= 0 ? Number(args[at + 1]) : fallback;
-  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} needs a positive whole number`);
-  return value;
-};
-const runs = option('--runs', 3);
-const heldCount = option('--held', 20000);
+const runs = numberOption('--runs', 3);
+const heldCount = numberOption('--held', 20000);
 
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
@@ -147,11 +142,6 @@ async function mergeRun(input) {
   return { merge, distance: current.distance };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const code = bundle();
 const lib = new Function(`${code}; return trackingBench;`)();
