@@ -337,7 +337,8 @@ describe('permissions: announcements', () => {
     expect(permissions.initialized).toBe(true);
     expect(permissions.statusOf.location).toBe('unavailable');
     expect(events).toEqual([]);
-    expect(console.log).toHaveBeenCalledWith('permissions: checking all failed', expect.any(Error));
+    // The message only, never the error object.
+    expect(console.log).toHaveBeenCalledWith('permissions: checking all failed', 'no answer');
     await expect(permissions.checkCamera()).rejects.toThrow('no answer');
   });
 });

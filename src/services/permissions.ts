@@ -11,6 +11,7 @@ import type {
 } from '../platform/runtimePermissions.types';
 import { isGrantedAnswer } from './utils/refusedWithoutDialog';
 import { deepCopy, deepEqual } from './utils/structural';
+import { errorText } from '../lib/errorText';
 
 export type { PermissionStatus } from '../platform/runtimePermissions.types';
 
@@ -180,7 +181,7 @@ export class PermissionsService extends EventEmitter {
       await this.checkAll();
     } catch (error) {
       // A failed reading keeps the table as it was; it must not stop the app from starting.
-      console.log('permissions: checking all failed', error);
+      console.log('permissions: checking all failed', errorText(error));
     }
     this.markAsInitialized();
   }
@@ -195,7 +196,7 @@ export class PermissionsService extends EventEmitter {
     try {
       await this.checkAll();
     } catch (error) {
-      console.log('permissions: checking all failed', error);
+      console.log('permissions: checking all failed', errorText(error));
     }
   }
 
@@ -507,7 +508,7 @@ export class PermissionsService extends EventEmitter {
       }, SETTINGS_LEAVE_TIMEOUT_MS);
       channel.on(EVENTS.APP.STATE, onLeave);
       // A page that does not open shows as the app never leaving: the timer rejects.
-      this.facility.openAppSettings().catch((error: unknown) => console.log('permissions: opening the settings failed', error));
+      this.facility.openAppSettings().catch((error: unknown) => console.log('permissions: opening the settings failed', errorText(error)));
     });
   }
 }

@@ -10,6 +10,7 @@ import { osInfo } from '../platform/os';
 import { exposeForTests } from '../platform/testHook';
 import type { AppPath } from '../navigation/routes';
 import { pathSegment, stringify } from './utils/query';
+import { errorText } from '../lib/errorText';
 
 /** Members that a later form of a neighbour brings; its first form may have none of them yet. */
 type Later<T> = object & Partial<T>;
@@ -96,7 +97,7 @@ export const push = {
       try {
         await push.linkNotification(message);
       } catch (error) {
-        console.log('push:link could not open the notifications', error);
+        console.log('push:link could not open the notifications', errorText(error));
       }
     }
     channel.emit('link-received', message);

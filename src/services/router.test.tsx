@@ -492,7 +492,8 @@ describe('router: links and banners', () => {
     const { calls, navigation } = screenNavigation();
     // The catalogue's first form has no fetch yet.
     await expect(s.router.link({ to: 'opportunity', id: 3 }, navigation)).resolves.toBeNull();
-    expect(console.log).toHaveBeenCalledWith('router:link Error', { to: 'opportunity', id: 3 }, expect.any(Error));
+    // The kind and the message only, never the target or the error object.
+    expect(console.log).toHaveBeenCalledWith('router:link Error', 'opportunity', 'opportunity: no opportunity in the reply for 3');
     await expect(s.router.link({ to: 'category', id: 999 }, navigation)).resolves.toBeNull();
     await expect(s.router.link({ to: 'weather' }, navigation)).resolves.toBeUndefined();
     await expect(s.router.link(undefined, navigation)).resolves.toBeUndefined();

@@ -7,6 +7,7 @@ import { isRecord } from '../lib/isRecord';
 import { ROUTE_KEY_PARAM, type AppPath, type HomeStackRoute, type ParamsAt, type RouteParams, type RoutePath, type TabParamList } from '../navigation/routes';
 import type { CategoryNode } from './models/category';
 import type { Widget } from './models/widget';
+import { errorText } from '../lib/errorText';
 
 /** The top-level navigator, or any navigator that takes actions (a test's recorder). */
 type Navigator = { dispatch(action: NavigationAction): void };
@@ -251,7 +252,7 @@ function createRouter() {
         router.loading = false;
       }, ACTION_LOCK_MS);
       const result = action();
-      if (result instanceof Promise) result.catch((error: unknown) => console.log('router:widgetNavigate action failed', error));
+      if (result instanceof Promise) result.catch((error: unknown) => console.log('router:widgetNavigate action failed', errorText(error)));
     },
 
     /** Never rejects: a failure resolves null. */
@@ -298,7 +299,7 @@ function createRouter() {
         else navigation.navigate(route, params);
         return undefined;
       } catch (error) {
-        console.log('router:link Error', target, error);
+        console.log('router:link Error', textOf(target.to), errorText(error));
         return null;
       }
     },

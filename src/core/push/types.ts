@@ -47,4 +47,4 @@ export type PushPlatform = {
   onAppState(listener: (state: string) => void): PushSubscription;
 };
 
-export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+export { errorText } from '../../lib/errorText';

@@ -9,6 +9,7 @@ import { osInfo } from '../../platform/os';
 import { $services } from '../../services/serviceRegistry';
 import { NO_DIALOG_MS } from '../../services/utils/refusedWithoutDialog';
 import { componentStyles } from '../../ui/componentStyles';
+import { errorText } from '../../lib/errorText';
 
 export const STATUS_UNKNOWN = -1;
 export const STATUS_NOT_AUTHORIZED = 0;
@@ -242,7 +243,7 @@ abstract class LocationBarView extends React.Component<LocationPermissionBarProp
       return await this.computeStatus(interactive);
     } catch (error) {
       // Every check ends with a code, so the bar never stays in its checking state.
-      console.log('location bar: the check failed', error);
+      console.log('location bar: the check failed', errorText(error));
       return STATUS_NOT_AUTHORIZED;
     }
   }
@@ -270,7 +271,7 @@ abstract class LocationBarView extends React.Component<LocationPermissionBarProp
       await permissions.checkLocationWhenInUse();
       if (!permissions.granted('location')) return STATUS_NOT_AUTHORIZED;
     } catch (error) {
-      console.log('location bar: the when-in-use step failed', error);
+      console.log('location bar: the when-in-use step failed', errorText(error));
       if (this.config.whenInUseFailureIsFinal) return STATUS_NOT_AUTHORIZED;
     }
     return undefined;
@@ -285,7 +286,7 @@ abstract class LocationBarView extends React.Component<LocationPermissionBarProp
       await permissions.checkLocationPrecise();
       if (!permissions.granted('fine')) return STATUS_NOT_PRECISE;
     } catch (error) {
-      console.log('location bar: the precise step failed', error);
+      console.log('location bar: the precise step failed', errorText(error));
     }
     return undefined;
   }
@@ -395,7 +396,7 @@ abstract class LocationBarView extends React.Component<LocationPermissionBarProp
       await permissions.checkLocationWhenInUse();
     } catch (error) {
       // The settings page did not open (or the check failed): nothing changed.
-      console.log('location bar: the settings page did not open', error);
+      console.log('location bar: the settings page did not open', errorText(error));
       return false;
     }
     return permissions.granted('location');
@@ -448,7 +449,7 @@ class ListsBarView extends LocationBarView {
       if (await settings.needsLocationModal('lists-shown')) void this.showInitialLocationModal(true);
       await settings.saveLocationModal('lists-shown');
     } catch (error) {
-      console.log('location bar: the first-visit disclosure failed', error);
+      console.log('location bar: the first-visit disclosure failed', errorText(error));
     }
   }
 
@@ -470,7 +471,7 @@ class GPSTrackingBarView extends LocationBarView {
       try {
         await permissions.checkLocationPrecise();
       } catch (error) {
-        console.log('location bar: the precise check failed', error);
+        console.log('location bar: the precise check failed', errorText(error));
       }
     } else if ((await this.preciseStep(interactive)) === STATUS_NOT_PRECISE) {
       return STATUS_NOT_PRECISE;
@@ -484,7 +485,7 @@ class GPSTrackingBarView extends LocationBarView {
       if (!permissions.granted('locationAlways')) return STATUS_NOT_AUTHORIZED;
       if (!android12 && !permissions.granted('fine')) return STATUS_NOT_PRECISE;
     } catch (error) {
-      console.log('location bar: the always step failed', error);
+      console.log('location bar: the always step failed', errorText(error));
     }
     if (android12) {
       try {
@@ -493,7 +494,7 @@ class GPSTrackingBarView extends LocationBarView {
         }
       } catch (error) {
         // A failed request leaves fine as it was; the test below decides.
-        console.log('location bar: the precise request failed', error);
+        console.log('location bar: the precise request failed', errorText(error));
       }
       if (!permissions.granted('fine')) return STATUS_NOT_PRECISE;
     }
@@ -502,7 +503,7 @@ class GPSTrackingBarView extends LocationBarView {
       powerSave = await backgroundgeolocation.isPowerSaveEnabledCheck();
     } catch (error) {
       // A device that cannot tell is taken to have the power saver off.
-      console.log('location bar: the power saver query failed', error);
+      console.log('location bar: the power saver query failed', errorText(error));
     }
     if (powerSave && interactive) {
       try {
