@@ -10,7 +10,7 @@ const NATIVE_LIBRARIES = [
   { group: ['leaflet', 'react-leaflet'], message: 'Use the map component in src/ui/map/.' },
 ];
 // Paper's index evaluates all of its components: the web build would pay for them at start-up.
-const PAPER = { group: ['react-native-paper', 'react-native-paper/*'], message: 'Import Paper through src/platform/paper.' };
+const PAPER = { group: ['react-native-paper', 'react-native-paper/*'], message: 'Import Paper through src/platform/paper or src/platform/paperTextInput.' };
 
 function layerRules() {
   return LAYERS.map((layer, index) => {

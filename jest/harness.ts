@@ -122,7 +122,7 @@ export async function boot(options: BootOptions = {}): Promise<Booted> {
     const loaded = new Map<string, unknown>();
     for (const path of [...DEFAULT_PRELOAD, ...(options.preload ?? [])]) loaded.set(path, require(path));
     // Screens loaded on demand would otherwise load later, outside this registry, with other singletons.
-    await (require('../src/navigation/lazyScreen') as typeof import('../src/navigation/lazyScreen')).prefetchLazyScreens();
+    await (require('../src/ui/lazyScreen') as typeof import('../src/ui/lazyScreen')).prefetchLazyScreens();
     const load = <T,>(path: string): T => {
       if (!loaded.has(path)) throw new Error(`${path} was not preloaded by boot()`);
       return loaded.get(path) as T;

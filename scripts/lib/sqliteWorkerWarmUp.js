@@ -1,10 +1,10 @@
-// Inlined at the top of the web export's index.html (see webIndex.js): starts expo-sqlite's worker and its
-// set-up (wasm, OPFS pool) while the page's scripts still download and parse, instead of after the entry ran.
-// expo-sqlite then gets this worker from its own `new Worker(url)`. Its requests wait for the warm-up's answer,
-// as the worker breaks when two first calls overlap.
-(function warmUpSqliteWorker(workerUrl) {
+// Inlined at the top of the web export's index.html (see webIndex.js): starts expo-sqlite's worker from the
+// export's starter while the page's scripts still download and parse, instead of after the entry ran. The starter
+// sets the worker up and keeps the page's requests until then. expo-sqlite gets this worker from its own
+// `new Worker(url)`; a starter that failed to load is not handed over, so expo-sqlite starts its worker as usual.
+(function warmUpSqliteWorker(workerUrl, startUrl) {
   const NativeWorker = window.Worker;
-  if (typeof NativeWorker !== 'function' || !workerUrl) return;
+  if (typeof NativeWorker !== 'function' || !workerUrl || !startUrl) return;
   const href = (url) => {
     try {
       return new URL(String(url), window.location.href).href;
@@ -13,46 +13,29 @@
     }
   };
   const target = href(workerUrl);
-  if (!target) return;
+  const starter = href(startUrl);
+  if (!target || !starter) return;
   let worker;
   try {
-    worker = new NativeWorker(target);
+    worker = new NativeWorker(starter);
   } catch {
     return;
   }
-  // Below the ids expo-sqlite gives its own requests (0 and up): its handler drops the answer.
-  const WARM_UP_ID = -1;
-  const post = worker.postMessage.bind(worker);
-  let held = [];
-  const release = () => {
-    if (!held) return;
-    const queued = held;
-    held = null;
-    worker.removeEventListener('message', onMessage);
-    worker.removeEventListener('error', release);
-    for (const args of queued) post(...args);
-  };
-  const onMessage = (event) => {
-    if (event.data && event.data.id === WARM_UP_ID) release();
-  };
-  worker.addEventListener('message', onMessage);
-  worker.addEventListener('error', release);
-  worker.postMessage = (...args) => {
-    if (held) held.push(args);
-    else post(...args);
-  };
-  // The worker sets itself up before any request; asking about a database that does not exist does only that.
-  post({ type: 'isInTransaction', id: WARM_UP_ID, data: { nativeDatabaseId: WARM_UP_ID }, isSync: false });
-
   let handedOver = false;
+  let failed = false;
+  // Only a failure to load counts: once handed over, the worker's errors are expo-sqlite's to see.
+  worker.addEventListener('error', () => {
+    if (!handedOver) failed = true;
+  }, { once: true });
+
   function EarlyWorker(url, options) {
     if (!handedOver && href(url) === target) {
       handedOver = true;
       window.Worker = NativeWorker;
-      return worker;
+      if (!failed) return worker;
     }
     return new NativeWorker(url, options);
   }
   EarlyWorker.prototype = NativeWorker.prototype;
   window.Worker = EarlyWorker;
-})('__SQLITE_WORKER_URL__');
+})('__SQLITE_WORKER_URL__', '__SQLITE_START_URL__');

@@ -3,7 +3,9 @@ const { existsSync, readFileSync, readdirSync, writeFileSync } = require('fs');
 const path = require('path');
 
 const WARM_UP_SCRIPT = path.join(__dirname, 'sqliteWorkerWarmUp.js');
+const START_SCRIPT = path.join(__dirname, 'sqliteWorkerStart.js');
 const PLACEHOLDER = '__SQLITE_WORKER_URL__';
+const START_PLACEHOLDER = '__SQLITE_START_URL__';
 const MARKER = 'sqlite-worker-warm-up';
 const APP_CHUNK_MARKER = 'app-chunk-fetch';
 
@@ -47,15 +49,30 @@ function rewriteIndex(webDir, rewrite) {
 }
 
 /**
- * Puts the SQLite worker warm-up at the top of index.html's head. Returns the worker's address, or null when the
- * export has none (the page then starts the worker as it always did).
+ * Writes the worker's starter beside it ("sqliteWorkerStart-<the worker's hash>.js", which loads the worker and
+ * asks for its set-up at once) and returns the starter's address.
+ */
+function writeSqliteWorkerStarter(webDir, workerUrl) {
+  const workerName = workerUrl.slice(workerUrl.lastIndexOf('/') + 1);
+  const name = workerName.replace(/^worker-/, 'sqliteWorkerStart-');
+  const script = readFileSync(START_SCRIPT, 'utf8').replace(`'${PLACEHOLDER}'`, JSON.stringify(workerUrl));
+  writeFileSync(path.join(jsDirOf(webDir), name), script);
+  return workerUrl.slice(0, workerUrl.length - workerName.length) + name;
+}
+
+/**
+ * Puts the SQLite worker warm-up at the top of index.html's head, with the worker's starter. Returns the worker's
+ * address, or null when the export has none (the page then starts the worker as it always did).
  */
 function injectSqliteWorkerWarmUp(webDir) {
   const url = findSqliteWorkerUrl(webDir);
   if (!url) return null;
   rewriteIndex(webDir, (html, indexPath) => {
     if (html.includes(MARKER)) return html;
-    const script = readFileSync(WARM_UP_SCRIPT, 'utf8').replace(`'${PLACEHOLDER}'`, JSON.stringify(url));
+    const startUrl = writeSqliteWorkerStarter(webDir, url);
+    const script = readFileSync(WARM_UP_SCRIPT, 'utf8')
+      .replace(`'${PLACEHOLDER}'`, JSON.stringify(url))
+      .replace(`'${START_PLACEHOLDER}'`, JSON.stringify(startUrl));
     const tag = `<script id="${MARKER}">\n${script}</script>\n`;
     const at = html.match(/<meta charset[^>]*>\s*/i) ?? html.match(/<head[^>]*>\s*/i);
     if (!at || at.index === undefined) throw new Error(`${indexPath} has no <head>`);

@@ -61,7 +61,7 @@ describe('injectSqliteWorkerWarmUp', () => {
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     expect(html.indexOf('<script id="sqlite-worker-warm-up">')).toBeGreaterThan(html.indexOf('<meta charset'));
     expect(html.indexOf('<script id="sqlite-worker-warm-up">')).toBeLessThan(html.indexOf('<title>'));
-    expect(html).toContain(`})(${JSON.stringify(WORKER_URL)});`);
+    expect(html).toContain(`})(${JSON.stringify(WORKER_URL)}, "/_expo/static/js/web/sqliteWorkerStart-0123abcd.js");`);
     injectSqliteWorkerWarmUp(dir);
     expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(html);
   });
@@ -141,6 +141,7 @@ describe('moveCommonChunkAfterEntry', () => {
 });
 
 describe('the inlined warm-up', () => {
+  const STARTER_URL = '/_expo/static/js/web/sqliteWorkerStart-0123abcd.js';
   let html;
   let window;
   beforeAll(() => {
@@ -154,37 +155,28 @@ describe('the inlined warm-up', () => {
     runWarmUp(html, window);
   });
 
-  it('starts the worker at once with a set-up request, and hands that worker to the page’s own new Worker', () => {
+  it('starts the starter at once, posts nothing itself, and hands that worker to the page’s own new Worker', () => {
     expect(FakeWorker.made).toHaveLength(1);
     const [early] = FakeWorker.made;
-    expect(early.url).toBe(new URL(WORKER_URL, PAGE).href);
-    expect(early.posted).toEqual([{ type: 'isInTransaction', id: -1, data: { nativeDatabaseId: -1 }, isSync: false }]);
+    expect(early.url).toBe(new URL(STARTER_URL, PAGE).href);
+    expect(early.posted).toEqual([]);
 
     const taken = new window.Worker(new URL(WORKER_URL, PAGE));
     expect(taken).toBe(early);
     expect(window.Worker).toBe(FakeWorker);
     // Only the first construction takes it; another address always gets a worker of its own.
     expect(new window.Worker(WORKER_URL)).not.toBe(early);
+    // The page's requests go straight through: the starter keeps them until the worker is set up.
+    taken.postMessage({ type: 'open', id: 0 });
+    expect(early.posted).toEqual([{ type: 'open', id: 0 }]);
   });
 
-  it('holds the page’s requests until the set-up has answered, then sends them in order', () => {
-    const worker = new window.Worker(WORKER_URL);
-    worker.postMessage({ type: 'open', id: 0 });
-    worker.postMessage({ type: 'exec', id: 1 });
-    worker.answer({ id: 0, result: null });
-    expect(worker.posted.map((m) => m.id)).toEqual([-1]);
-
-    worker.answer({ id: -1, error: new Error('Database not found') });
-    expect(worker.posted.map((m) => m.id)).toEqual([-1, 0, 1]);
-    worker.postMessage({ type: 'prepare', id: 2 });
-    expect(worker.posted.map((m) => m.id)).toEqual([-1, 0, 1, 2]);
-  });
-
-  it('lets the held requests go when the worker fails to load', () => {
-    const worker = new window.Worker(WORKER_URL);
-    worker.postMessage({ type: 'open', id: 0 });
-    worker.dispatchEvent(new Event('error'));
-    expect(worker.posted.map((m) => m.id)).toEqual([-1, 0]);
+  it('hands over a worker of the page’s own when the starter failed to load', () => {
+    FakeWorker.made[0].dispatchEvent(new Event('error'));
+    const taken = new window.Worker(WORKER_URL);
+    expect(taken).not.toBe(FakeWorker.made[0]);
+    expect(taken.url).toBe(WORKER_URL);
+    expect(window.Worker).toBe(FakeWorker);
   });
 
   it('builds other workers as the browser does', () => {
@@ -194,5 +186,78 @@ describe('the inlined warm-up', () => {
     expect(other.options).toEqual({ type: 'module' });
     // The page's SQLite worker is still waiting to be taken.
     expect(new window.Worker(WORKER_URL)).toBe(FakeWorker.made[0]);
+  });
+});
+
+describe('the worker starter', () => {
+  it('is written beside the worker, loading it by the bundles’ address', () => {
+    const dir = makeExport();
+    injectSqliteWorkerWarmUp(dir);
+    const starter = fs.readFileSync(path.join(dir, '_expo', 'static', 'js', 'web', 'sqliteWorkerStart-0123abcd.js'), 'utf8');
+    expect(starter).toContain(`importScripts(${JSON.stringify(WORKER_URL)});`);
+  });
+
+  /**
+   * Runs the starter in a stand-in worker scope whose importScripts installs a handler like expo-sqlite's: async,
+   * answering by postMessage. `hold` keeps each request of the warm-up pending until the test lets it go.
+   */
+  function runStarter({ failSetUp = false } = {}) {
+    const dir = makeExport();
+    injectSqliteWorkerWarmUp(dir);
+    const code = fs.readFileSync(path.join(dir, '_expo', 'static', 'js', 'web', 'sqliteWorkerStart-0123abcd.js'), 'utf8');
+    const handled = [];
+    const pending = [];
+    const self = {
+      postMessage: jest.fn(),
+      onmessage: null,
+    };
+    const importScripts = () => {
+      self.onmessage = (event) => {
+        handled.push(event.data);
+        if (failSetUp && event.data.id === -10) return Promise.reject(new Error('no OPFS'));
+        return new Promise((resolve) => pending.push(resolve));
+      };
+    };
+    new Function('self', 'importScripts', code)(self, importScripts);
+    const settleOne = async () => {
+      pending.shift()();
+      await new Promise((r) => setImmediate(r));
+    };
+    return { self, handled, pending, settleOne };
+  }
+
+  it('sets the worker up and warms it one request at a time, keeping the page’s requests until then, in order', async () => {
+    const { self, handled, pending, settleOne } = runStarter();
+    expect(handled).toEqual([{ type: 'isInTransaction', id: -10, data: { nativeDatabaseId: -1 }, isSync: false }]);
+
+    // The page's requests arrive while the set-up runs: they wait.
+    self.onmessage({ data: { type: 'open', id: 0 } });
+    self.onmessage({ data: { type: 'exec', id: 1 } });
+    expect(handled).toHaveLength(1);
+
+    await settleOne();
+    expect(handled[1]).toMatchObject({ type: 'open', id: -11, data: { nativeDatabaseId: -2, databasePath: ':memory:' } });
+    await settleOne();
+    expect(handled[2]).toMatchObject({ type: 'exec', id: -12, data: { nativeDatabaseId: -2 } });
+    expect(handled[2].data.source).toMatch(/^PRAGMA journal_mode = WAL; BEGIN; CREATE TABLE .* COMMIT;$/);
+    await settleOne();
+    expect(handled[3]).toMatchObject({ type: 'close', id: -13, data: { nativeDatabaseId: -2 } });
+    expect(handled.map((m) => m.id)).toEqual([-10, -11, -12, -13]);
+    await settleOne();
+
+    // Then the page's two, in the order they came, and later ones go straight through.
+    expect(handled.slice(4).map((m) => m.id)).toEqual([0, 1]);
+    self.onmessage({ data: { type: 'prepare', id: 2 } });
+    expect(handled.slice(4).map((m) => m.id)).toEqual([0, 1, 2]);
+    expect(pending).toHaveLength(3);
+    // The starter answers nothing itself: the answers are the handler's.
+    expect(self.postMessage).not.toHaveBeenCalled();
+  });
+
+  it('lets the page’s requests go on when the set-up fails, without warming further', async () => {
+    const { self, handled } = runStarter({ failSetUp: true });
+    self.onmessage({ data: { type: 'open', id: 0 } });
+    await new Promise((r) => setImmediate(r));
+    expect(handled.map((m) => m.id)).toEqual([-10, 0]);
   });
 });

@@ -3,15 +3,15 @@ import React from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { lazyModule, lazyScreen } from '../navigation/lazyScreen';
-import { createAppNavigator, type AppNavigatorProps } from '../navigation/RootSwitchNavigator';
-import { loadReservationContactForm, loadReservationPicker } from '../navigation/screenModules';
+import { lazyModule, lazyScreen } from '../ui/lazyScreen';
+import type { AppNavigatorProps } from '../navigation/RootSwitchNavigator';
+import { loadReservationContactForm, loadReservationPicker, loadRootNavigator } from '../navigation/screenModules';
 import { setAlertPresenter } from '../platform/alert';
 import { PaperProvider } from '../platform/paper';
 import { ToastHost } from '../platform/toast';
 import { Loader } from '../ui/Loader';
 import { presentAlert } from '../ui/modal/AlertModal';
-import { modalKinds, provideReservationContents } from '../ui/modal/modalKinds';
+import { modalKinds, prefetchModalContents, provideReservationContents } from '../ui/modal/modalKinds';
 import { PromisedComponent } from '../ui/modal/PromisedComponent';
 import { Spacer } from '../ui/Spacer';
 import { onboardingInitializer } from '../views/onboarding/onboardingInitializer';
@@ -20,6 +20,8 @@ import { markStartup } from './startupMarks';
 import type { CoreProvider } from '../core/coreProvider';
 import { EVENTS } from '../core/events';
 import { afterInteractions } from '../core/interactions';
+import { errorText } from '../lib/errorText';
+import { warmUpConfigSchema } from '../services/models/globalConfigSchema';
 import { $services } from '../services/serviceRegistry';
 
 // The registry lives below the screens; the onboarding flow and the modal kinds reach it from here.
@@ -37,6 +39,25 @@ setAlertPresenter(presentAlert);
 export const INITIALIZE_DELAY_MS = 800;
 export const NAVIGATOR_DELAY_MS = 200;
 export const SPLASH_HIDE_DELAY_MS = 300;
+/**
+ * After the loader's first frames and well within the wait for initialize, the navigator's and the modals' code
+ * loads and the settings check gets ready: none of it is needed to show the loader.
+ */
+const WARM_UP_DELAY_MS = 100;
+/** A navigator whose code could not be loaded (a dropped connection on the web) is tried again after this. */
+export const NAVIGATOR_RETRY_MS = 1000;
+
+type RootNavigatorModule = Awaited<ReturnType<typeof loadRootNavigator>>;
+let rootNavigator: Promise<RootNavigatorModule> | null = null;
+
+/** The navigator's module, loaded once; a failed load is tried again on the next call. */
+function navigatorModule(): Promise<RootNavigatorModule> {
+  rootNavigator ??= loadRootNavigator().catch((error: unknown) => {
+    rootNavigator = null;
+    throw error;
+  });
+  return rootNavigator;
+}
 
 type State = { loading: boolean };
 
@@ -56,6 +77,11 @@ export class App extends React.Component<{ provider: CoreProvider }, State> {
 
   override componentDidMount() {
     this.app.statusbar.install($services.settings.initialStatusbarForegroundColor, this.applyHeaderColor);
+    this.later(WARM_UP_DELAY_MS, () => {
+      navigatorModule().catch(() => undefined);
+      void prefetchModalContents();
+      warmUpConfigSchema($services.settings.config);
+    });
     this.later(INITIALIZE_DELAY_MS, () => void this.start());
   }
 
@@ -80,12 +106,23 @@ export class App extends React.Component<{ provider: CoreProvider }, State> {
       console.error(`Start-up failed: ${String(error)}`);
     }
     markStartup('initialize-end');
-    this.later(NAVIGATOR_DELAY_MS, () => {
+    this.later(NAVIGATOR_DELAY_MS, () => void this.showNavigator());
+  }
+
+  private async showNavigator() {
+    let createAppNavigator: RootNavigatorModule['createAppNavigator'];
+    try {
+      ({ createAppNavigator } = await navigatorModule());
+    } catch (error) {
       if (this.unmounted) return;
-      markStartup('navigator');
-      this.Navigator ??= createAppNavigator($services.business.getInitialRouteName());
-      this.setState({ loading: false });
-    });
+      console.error(`The app could not load its navigator: ${errorText(error)}`);
+      this.later(NAVIGATOR_RETRY_MS, () => void this.showNavigator());
+      return;
+    }
+    if (this.unmounted) return;
+    markStartup('navigator');
+    this.Navigator ??= createAppNavigator($services.business.getInitialRouteName());
+    this.setState({ loading: false });
   }
 
   private onStateChange: AppNavigatorProps['onNavigationStateChange'] = (previous, current, action) => {

@@ -17,7 +17,7 @@ export const CORE_READY_TIMEOUT_MS = 15000;
 // Loaded only once the core is ready: the registry and every service read the core modules as they load.
 const loadAppComponent = () => whenPageScriptsRan().then(() => import('./App'));
 // The app component's libraries read nothing of the core: they load while the core gets ready.
-const loadAppLibraries = () => whenPageScriptsRan().then(() => import('./appLibraries'));
+const loadAppLibraries = () => whenPageScriptsRan().then(() => Promise.all([import('./appLibraries'), import('./paperLibrary')]));
 
 /** Waits for the core provider, mounts its modules, then loads and shows the app. */
 export class AppRoot extends React.Component<Props, State> {

@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext } from '../platform/navigationContext';
 import type { Component as ReactComponent } from 'react';
 
 import { EVENTS } from './events';

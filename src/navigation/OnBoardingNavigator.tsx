@@ -8,7 +8,7 @@ import { $services } from '../services/serviceRegistry';
 import { useServiceEvent } from '../ui/useServiceEvent';
 import { stepScreen } from '../views/onboarding/onboardingScreens';
 
-import { lazyModule, lazyScreen } from './lazyScreen';
+import { lazyModule, lazyScreen } from '../ui/lazyScreen';
 import { loadPdfViewer, loadWebviewScreen } from './screenModules';
 import { isOnboardingStep, ONBOARDING_STEPS, type OnBoardingParamList } from './routes';
 

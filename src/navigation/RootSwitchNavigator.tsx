@@ -3,7 +3,7 @@ import type { NavigationContainerRef, NavigationState, ParamListBase } from '@re
 import React from 'react';
 
 import { createSwitchNavigator } from './createSwitchNavigator';
-import { lazyModule, lazyScreen, prefetchLazyScreens } from './lazyScreen';
+import { lazyModule, lazyScreen, prefetchLazyScreens } from '../ui/lazyScreen';
 import { loadTabNavigator } from './screenModules';
 import { LoginRequiredStack } from './LoginRequiredStack';
 import { OnBoardingNavigator } from './OnBoardingNavigator';

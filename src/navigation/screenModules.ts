@@ -2,11 +2,14 @@
 // require inside the loader still runs each only on first use (and Jest, which has no import(), loads them so).
 /* eslint-disable @typescript-eslint/no-require-imports -- the require is what defers the module here */
 import type * as TabNavigator from './AppTabNavigator';
+import type * as RootNavigator from './RootSwitchNavigator';
 import type * as PdfViewer from '../ui/pdf/PDFViewer';
 import type * as WebviewScreen from '../views/webview/WebviewScreen';
 import type * as ReservationPicker from '../views/directory/ReservationPicker';
 import type * as ReservationContactForm from '../views/directory/ReservationContactForm';
 
+// The root navigator is loaded by the app component while it waits to start, and awaited when it builds it.
+export const loadRootNavigator = async (): Promise<typeof RootNavigator> => require('./RootSwitchNavigator') as typeof RootNavigator;
 export const loadTabNavigator = async (): Promise<typeof TabNavigator> => require('./AppTabNavigator') as typeof TabNavigator;
 export const loadPdfViewer = async (): Promise<typeof PdfViewer> => require('../ui/pdf/PDFViewer') as typeof PdfViewer;
 export const loadWebviewScreen = async (): Promise<typeof WebviewScreen> => require('../views/webview/WebviewScreen') as typeof WebviewScreen;

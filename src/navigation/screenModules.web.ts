@@ -1,4 +1,6 @@
 // The modules of the screens that the start does not draw, each its own chunk of the web export.
+// The root navigator is loaded by the app component while it waits to start, and awaited when it builds it.
+export const loadRootNavigator = () => import('./RootSwitchNavigator');
 export const loadTabNavigator = () => import('./AppTabNavigator');
 export const loadPdfViewer = () => import('../ui/pdf/PDFViewer');
 export const loadWebviewScreen = () => import('../views/webview/WebviewScreen');

@@ -1,2 +1,1 @@
-export { PaperProvider, TextInput } from 'react-native-paper';
-export type { TextInputProps } from 'react-native-paper';
+export { PaperProvider } from 'react-native-paper';

@@ -1,5 +1,6 @@
 // Turns what users press (categories, widgets, banners, links, addresses, profile entries) into navigation.
-import { CommonActions, StackActions } from '@react-navigation/native';
+// The actions come from the navigators' own package: the container's package is for the screens, loaded later.
+import { CommonActions, StackActions } from '@react-navigation/routers';
 import type { NavigationAction, NavigationState, PartialState } from '@react-navigation/native';
 
 import { coreProvider } from '../core/provider';

@@ -81,7 +81,7 @@ describe('the settings document schema', () => {
       d.extra = { nested: { deeper: [1, 'two'] } };
       d.integration.orveklogin.extra = true;
     });
-    const parsed = globalConfigSchema.parse(document);
+    const parsed = globalConfigSchema().parse(document);
     expect(parsed).toEqual(document);
   });
 });

@@ -239,7 +239,8 @@ export type Sortable = {
   endTime(): number;
 };
 
-const collator = new Intl.Collator(undefined);
+// Made on the first sort: a collator takes a few milliseconds to make, which the app's start need not spend.
+let collator: Intl.Collator | null = null;
 
 /**
  * The records in a category's order; unknown orders and equal records keep the given order. Keys are
@@ -263,7 +264,7 @@ export function sortByOrder<T extends Sortable>(records: readonly T[], order: un
       break;
     case 'azorder':
       list = keyed((r) => r.orderName());
-      compare = (a, b) => collator.compare(a.key as string, b.key as string);
+      compare = (a, b) => (collator ??= new Intl.Collator(undefined)).compare(a.key as string, b.key as string);
       break;
     case 'recent':
       list = keyed((r) => -r.modifTime());

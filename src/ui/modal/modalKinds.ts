@@ -3,17 +3,8 @@ import type { ComponentType } from 'react';
 import type { ModalKinds } from '../../core/registry';
 import { isRecord } from '../../lib/isRecord';
 import { exposeForTests } from '../../platform/testHook';
-import { AppRatingModal } from './contents/AppRatingModal';
-import { ConfirmationMessage } from './contents/ConfirmationMessage';
-import { CreateProposalMap } from './contents/CreateProposalMap';
-import { FullScreenWebcam } from './contents/FullScreenWebcam';
-import { LiftsTrailsInfo } from './contents/LiftsTrailsInfo';
-import { MessageModal } from './contents/MessageModal';
-import { MessageNew } from './contents/MessageNew';
-import { PhotoSourceOptions } from './contents/PhotoSourceOptions';
-import { PickerForm } from './contents/PickerForm';
-import { PromptModal } from './contents/PromptModal';
-import { ProminentDisclosure } from './contents/ProminentDisclosure';
+import { lazyModule, lazyScreen, prefetchLazyModule } from '../lazyScreen';
+import { loadCommonContents, loadCreateProposalMap, loadPickerForm, loadPromptModal } from './contents/lazyContents';
 import { withAnimatedSheet } from './frames/withAnimatedSheet';
 import { withBottomDrawer } from './frames/withBottomDrawer';
 import { withCenteredCard } from './frames/withCenteredCard';
@@ -32,6 +23,21 @@ const propsOf = (props: unknown): Props => (isRecord(props) ? props : {});
 const open = (Framed: object, props: unknown) => createPromisedComponent(Framed as Content)(propsOf(props));
 
 const as = <P,>(Component: ComponentType<P>) => Component as unknown as Content;
+
+// Loaded on their first opening, when the app shell asks while it waits to start, or once the first screen is up;
+// not with the app.
+const common = lazyModule(loadCommonContents);
+const AppRatingModal = lazyScreen(common, (m) => m.AppRatingModal);
+const ConfirmationMessage = lazyScreen(common, (m) => m.ConfirmationMessage);
+const FullScreenWebcam = lazyScreen(common, (m) => m.FullScreenWebcam);
+const LiftsTrailsInfo = lazyScreen(common, (m) => m.LiftsTrailsInfo);
+const MessageModal = lazyScreen(common, (m) => m.MessageModal);
+const MessageNew = lazyScreen(common, (m) => m.MessageNew);
+const PhotoSourceOptions = lazyScreen(common, (m) => m.PhotoSourceOptions);
+const ProminentDisclosure = lazyScreen(common, (m) => m.ProminentDisclosure);
+const PromptModal = lazyScreen(lazyModule(loadPromptModal), (m) => m.PromptModal);
+const PickerForm = lazyScreen(lazyModule(loadPickerForm), (m) => m.PickerForm);
+const CreateProposalMap = lazyScreen(lazyModule(loadCreateProposalMap), (m) => m.CreateProposalMap);
 
 const RATING = {
   message: 'master_inappreview_modal_enjoying',
@@ -86,5 +92,10 @@ export const modalKinds = {
 } satisfies ModalKinds;
 
 export type ModalKindName = keyof typeof modalKinds;
+
+/** Loads the light contents now, so that a modal opened during the start shows its content in its first frame. */
+export function prefetchModalContents(): Promise<void> {
+  return prefetchLazyModule(common);
+}
 
 exposeForTests('modal', modalKinds);

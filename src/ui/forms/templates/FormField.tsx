@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TextInput, type TextInputProps } from '../../../platform/paper';
+import { TextInput, type TextInputProps } from '../../../platform/paperTextInput';
 import { $services } from '../../../services/serviceRegistry';
 import { Icon } from '../../Icon';
 import { useServiceEvent } from '../../useServiceEvent';

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { TextInput } from '../../../platform/paper';
+import { TextInput } from '../../../platform/paperTextInput';
 import { $services } from '../../../services/serviceRegistry';
 import { Button } from '../../Button';
 import { Icon } from '../../Icon';

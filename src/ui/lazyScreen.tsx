@@ -24,6 +24,14 @@ function fetchModule<M>(entry: LazyModule<M>): Promise<M> {
   return entry.pending;
 }
 
+/** Fetches one lazy module now; a failure is left for its first use to try again. */
+export function prefetchLazyModule<M>(entry: LazyModule<M>): Promise<void> {
+  return fetchModule(entry).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** Fetches every lazy screen's module, so the screens show at once when the user gets there. */
 export function prefetchLazyScreens(): Promise<void> {
   return Promise.all(modules.map((m) => fetchModule(m).catch(() => undefined))).then(() => undefined);

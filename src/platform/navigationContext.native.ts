@@ -1,0 +1,1 @@
+export { NavigationContext } from '@react-navigation/native';
