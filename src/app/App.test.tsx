@@ -51,6 +51,30 @@ describe('App', () => {
     error.mockRestore();
   });
 
+  it('keeps the loader and tries again a second later when the navigator’s code does not load', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const app = await boot({ preload: ['../src/navigation/screenModules'] });
+    const modules = app.load<typeof import('../navigation/screenModules')>('../src/navigation/screenModules');
+    // Both the early load in the wait and the one when the navigator is due fail; the next one works.
+    const load = jest
+      .spyOn(modules, 'loadRootNavigator')
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockRejectedValueOnce(new Error('chunk failed'));
+    const { App, NAVIGATOR_RETRY_MS } = app.load<AppModule>('../src/app/App');
+    render(<App provider={app.coreProvider} />);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.getByTestId('app-loader')).toBeTruthy();
+    expect(error).toHaveBeenCalledWith('The app could not load its navigator: chunk failed');
+    expect(load).toHaveBeenCalledTimes(2);
+
+    await act(() => jest.advanceTimersByTimeAsync(NAVIGATOR_RETRY_MS));
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(screen.queryByTestId('app-loader')).toBeNull();
+    expect(screen.getByTestId('onboarding-privacy')).toBeTruthy();
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+
   it('hands the navigator to the router and hides the splash screen afterwards', async () => {
     const app = await boot();
     const hide = jest.spyOn(app.coreProvider.modules().app.splashscreen, 'hide');
