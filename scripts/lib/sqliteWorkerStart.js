@@ -3,32 +3,26 @@
 // main thread is free again, which is after the entry script has run; so the worker sets itself up (wasm, OPFS
 // pool) as soon as its code has loaded, and while the entry still runs it takes an in-memory database through
 // the statements an app's first start runs (the engine's code compiles on its first use). The page's requests
-// that come meanwhile wait here, in order, and go on once that is done.
+// that come meanwhile wait here, in order: the warming stops at the first of them, after its current step.
 /* global importScripts -- a worker's global */
 importScripts('__SQLITE_WORKER_URL__');
 (function startSqliteWorker() {
   const handle = self.onmessage;
   if (typeof handle !== 'function') return;
   const MEMORY_DB = -2;
-  const steps = [
-    // A database that does not exist: the worker only sets itself up.
-    { type: 'isInTransaction', data: { nativeDatabaseId: -1 } },
-    { type: 'open', data: { nativeDatabaseId: MEMORY_DB, databasePath: ':memory:', options: {} } },
-    {
-      type: 'exec',
-      data: {
-        nativeDatabaseId: MEMORY_DB,
-        source:
-          'PRAGMA journal_mode = WAL; BEGIN; ' +
-          'CREATE TABLE "w" ("k" TEXT PRIMARY KEY NOT NULL, "v" TEXT, "n" INTEGER, "r" REAL); ' +
-          'CREATE INDEX IF NOT EXISTS "w_n" ON "w" ("n"); ' +
-          'INSERT INTO "w" VALUES (\'a\', \'b\', 1, 0.5); ' +
-          'SELECT m.name, p.name, p.type, p.pk FROM sqlite_master AS m JOIN pragma_table_info(m.name) AS p ' +
-          "WHERE m.type = 'table' ORDER BY m.name, p.cid; " +
-          'UPDATE "w" SET "v" = \'c\' WHERE "k" = \'a\'; SELECT * FROM "w" WHERE "n" = 1; COMMIT;',
-      },
-    },
-    { type: 'close', data: { nativeDatabaseId: MEMORY_DB } },
+  const SET_UP = { type: 'isInTransaction', data: { nativeDatabaseId: -1 } };
+  const OPEN = { type: 'open', data: { nativeDatabaseId: MEMORY_DB, databasePath: ':memory:', options: {} } };
+  const CLOSE = { type: 'close', data: { nativeDatabaseId: MEMORY_DB } };
+  const exec = (source) => ({ type: 'exec', data: { nativeDatabaseId: MEMORY_DB, source } });
+  // Small steps, so that the page's first request waits for one of them at most: warming stops when it comes.
+  const WARM = [
+    exec('PRAGMA journal_mode = WAL; BEGIN; CREATE TABLE "w" ("k" TEXT PRIMARY KEY NOT NULL, "v" TEXT, "n" INTEGER, "r" REAL)'),
+    exec('CREATE INDEX IF NOT EXISTS "w_n" ON "w" ("n"); INSERT INTO "w" VALUES (\'a\', \'b\', 1, 0.5); COMMIT'),
+    exec(
+      'SELECT m.name, p.name, p.type, p.pk FROM sqlite_master AS m JOIN pragma_table_info(m.name) AS p ' +
+        "WHERE m.type = 'table' ORDER BY m.name, p.cid",
+    ),
+    exec('BEGIN; UPDATE "w" SET "v" = \'c\' WHERE "k" = \'a\'; SELECT * FROM "w" WHERE "n" = 1; COMMIT'),
   ];
   let waiting = [];
   self.onmessage = (event) => {
@@ -39,8 +33,23 @@ importScripts('__SQLITE_WORKER_URL__');
     // Ids below expo-sqlite's own (0 and up): the page drops their answers. One at a time: the worker breaks when
     // its first calls overlap.
     let id = -10;
+    const run = (step) => handle.call(self, { data: { ...step, id: id--, isSync: false } });
+    // A task of its own for each step: the page's request, once posted, is seen before the next one.
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
     try {
-      for (const step of steps) await handle.call(self, { data: { ...step, id: id--, isSync: false } });
+      await run(SET_UP);
+      if (waiting.length === 0) {
+        await run(OPEN);
+        try {
+          for (const step of WARM) {
+            await nextTask();
+            if (waiting.length > 0) break;
+            await run(step);
+          }
+        } finally {
+          await run(CLOSE);
+        }
+      }
     } catch {
       // A failed warm-up costs the page nothing: its own requests set the worker up as usual.
     }

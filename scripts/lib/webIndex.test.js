@@ -219,39 +219,52 @@ describe('the worker starter', () => {
       };
     };
     new Function('self', 'importScripts', code)(self, importScripts);
+    // Lets the handler answer its oldest request, then gives the starter's next step its task.
     const settleOne = async () => {
       pending.shift()();
-      await new Promise((r) => setImmediate(r));
+      await new Promise((r) => setTimeout(r, 5));
     };
     return { self, handled, pending, settleOne };
   }
 
-  it('sets the worker up and warms it one request at a time, keeping the page’s requests until then, in order', async () => {
-    const { self, handled, pending, settleOne } = runStarter();
+  it('sets the worker up and warms it one request at a time, in small steps, when the page asks nothing yet', async () => {
+    const { self, handled, settleOne } = runStarter();
     expect(handled).toEqual([{ type: 'isInTransaction', id: -10, data: { nativeDatabaseId: -1 }, isSync: false }]);
-
-    // The page's requests arrive while the set-up runs: they wait.
+    for (let i = 0; i < 6; i++) await settleOne();
+    expect(handled.map((m) => `${m.id} ${m.type}`)).toEqual(['-10 isInTransaction', '-11 open', '-12 exec', '-13 exec', '-14 exec', '-15 exec', '-16 close']);
+    expect(handled[1].data).toEqual({ nativeDatabaseId: -2, databasePath: ':memory:', options: {} });
+    const sql = handled.slice(2, 6).map((m) => m.data.source).join('; ');
+    expect(sql).toMatch(/^PRAGMA journal_mode = WAL; BEGIN; CREATE TABLE .*; COMMIT$/);
+    expect(handled.slice(2, 7).every((m) => m.data.nativeDatabaseId === -2)).toBe(true);
+    await settleOne();
+    // Set up and warm: the page's requests now go straight through.
     self.onmessage({ data: { type: 'open', id: 0 } });
-    self.onmessage({ data: { type: 'exec', id: 1 } });
-    expect(handled).toHaveLength(1);
-
-    await settleOne();
-    expect(handled[1]).toMatchObject({ type: 'open', id: -11, data: { nativeDatabaseId: -2, databasePath: ':memory:' } });
-    await settleOne();
-    expect(handled[2]).toMatchObject({ type: 'exec', id: -12, data: { nativeDatabaseId: -2 } });
-    expect(handled[2].data.source).toMatch(/^PRAGMA journal_mode = WAL; BEGIN; CREATE TABLE .* COMMIT;$/);
-    await settleOne();
-    expect(handled[3]).toMatchObject({ type: 'close', id: -13, data: { nativeDatabaseId: -2 } });
-    expect(handled.map((m) => m.id)).toEqual([-10, -11, -12, -13]);
-    await settleOne();
-
-    // Then the page's two, in the order they came, and later ones go straight through.
-    expect(handled.slice(4).map((m) => m.id)).toEqual([0, 1]);
-    self.onmessage({ data: { type: 'prepare', id: 2 } });
-    expect(handled.slice(4).map((m) => m.id)).toEqual([0, 1, 2]);
-    expect(pending).toHaveLength(3);
+    expect(handled.at(-1)).toEqual({ type: 'open', id: 0 });
     // The starter answers nothing itself: the answers are the handler's.
     expect(self.postMessage).not.toHaveBeenCalled();
+  });
+
+  it('keeps the page’s requests in order until its current step is done, and then warms no further', async () => {
+    const { self, handled, settleOne } = runStarter();
+    await settleOne(); // set up
+    await settleOne(); // memory database open
+    expect(handled.at(-1)).toMatchObject({ id: -12, type: 'exec' });
+    self.onmessage({ data: { type: 'open', id: 0 } });
+    self.onmessage({ data: { type: 'exec', id: 1 } });
+    expect(handled).toHaveLength(3);
+    await settleOne(); // the step that was running
+    expect(handled.at(-1)).toMatchObject({ id: -13, type: 'close' });
+    await settleOne();
+    expect(handled.map((m) => m.id)).toEqual([-10, -11, -12, -13, 0, 1]);
+    self.onmessage({ data: { type: 'prepare', id: 2 } });
+    expect(handled.map((m) => m.id).slice(4)).toEqual([0, 1, 2]);
+  });
+
+  it('skips the warming when the page asks during the set-up', async () => {
+    const { self, handled, settleOne } = runStarter();
+    self.onmessage({ data: { type: 'open', id: 0 } });
+    await settleOne();
+    expect(handled.map((m) => m.id)).toEqual([-10, 0]);
   });
 
   it('lets the page’s requests go on when the set-up fails, without warming further', async () => {

@@ -19,12 +19,15 @@ function oneAtATime<T>(open: () => Promise<T>): Promise<T> {
 async function openConnection(fileName: string, pragmas: string): Promise<SqlConnection> {
   // Its own connection each time: the repository never shares a handle that is being closed.
   const db = await openDatabaseAsync(fileName, { useNewConnection: true });
-  try {
-    if (pragmas) await db.execAsync(pragmas);
-  } catch (error) {
-    await db.closeAsync().catch(() => undefined);
-    throw error;
-  }
+  // The pragmas go with the connection's first statement: on web each call is a trip to the SQLite worker, and
+  // at start-up the page's main thread is busy, so every trip saved counts. A failing pragma fails that statement.
+  let pending = pragmas;
+  const withPragmas = async () => {
+    if (!pending) return;
+    const sql = pending;
+    pending = '';
+    await db.execAsync(sql);
+  };
   // Each statement is prepared once per connection: a run is then one call into SQLite (on web one worker
   // round trip instead of three) and a read three instead of five. Closing finalizes what is left.
   const statements = new Map<string, SQLiteStatement>();
@@ -41,14 +44,21 @@ async function openConnection(fileName: string, pragmas: string): Promise<SqlCon
     return statement;
   };
   return serialConnection({
-    exec: (sql) => db.execAsync(sql),
+    exec(sql) {
+      const first = pending;
+      pending = '';
+      return db.execAsync(first ? `${first}\n${sql}` : sql);
+    },
     async run(sql, params = []) {
+      await withPragmas();
       return { changes: (await (await prepared(sql)).executeAsync([...params])).changes };
     },
     async all(sql, params = []) {
+      await withPragmas();
       return (await (await prepared(sql)).executeAsync<SqlRow>([...params])).getAllAsync();
     },
     async values(sql, params = []) {
+      await withPragmas();
       const result = await (await prepared(sql)).executeForRawResultAsync<SqlRow>([...params]);
       return (await result.getAllAsync()) as SqlValue[][];
     },
