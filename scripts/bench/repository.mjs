@@ -62,6 +62,9 @@ async function measure(input) {
   // The same table, made by the repository; then only the driver.
   const directFile = `${tag}-direct.db`;
   await createLeopard(config, schemas, { driver, destination: 'bench', fileName: directFile }).prepare();
+  // The repository closes its handle 10 ms after its last operation; only then the driver opens the file, as the
+  // app never has two handles on one file (the web's file system has no locking between them).
+  await new Promise((resolve) => setTimeout(resolve, 100));
   const connection = await driver.open(directFile);
   const columns = Object.keys(schemas.Location.properties);
   const list = columns.map((c) => `"${c}"`).join(', ');
