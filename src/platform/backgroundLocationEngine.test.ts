@@ -1,6 +1,8 @@
 import { createFakeBackgroundLocation, type FakeFix } from '../../jest/fakeBackgroundLocation';
 import { startServer, type TestServer } from '../services/__fixtures__/httpServer';
 import type { HeadlessEvent, LocationRecord } from './backgroundLocation.types';
+import { createBackgroundLocationEngine, type PositionSource } from './backgroundLocationEngine';
+import type { PositionStore } from './backgroundLocationStore';
 
 // Jest resolves axios's browser build; uploads must leave through real sockets to the local server.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -136,6 +138,54 @@ describe('recording', () => {
     const second = createFakeBackgroundLocation({ directory: first.directory });
     await second.ready({ maxDaysToPersist: 2 });
     expect((await second.getLocations()).map((r) => Date.parse(r.timestamp))).toEqual([now - 1000]);
+  });
+});
+
+describe('the prune of old positions', () => {
+  /** A store that notes each call, with the named values kept apart (as the web keeps them in localStorage). */
+  function notingStore(failPrune = false) {
+    const calls: string[] = [];
+    const values = new Map<string, string>();
+    const store: PositionStore = {
+      add: async () => void calls.push('add'),
+      all: async () => (calls.push('all'), []),
+      count: async () => (calls.push('count'), 0),
+      remove: async () => void calls.push('remove'),
+      clear: async () => void calls.push('clear'),
+      removeOlderThan: async (time) => {
+        calls.push(`removeOlderThan ${time}`);
+        if (failPrune) throw new Error('disk I/O error');
+        return 0;
+      },
+      readValue: async (name) => values.get(name) ?? null,
+      writeValue: async (name, value) => void values.set(name, value),
+    };
+    return { calls, store };
+  }
+  const idle: PositionSource = { start: async () => undefined, stop: async () => undefined, currentFix: () => new Promise(() => undefined) };
+  const NOW = Date.parse('2026-03-01T12:00:00Z');
+
+  it('leaves the position store untouched until a position is read, then prunes once before it, by the time of ready', async () => {
+    const { calls, store } = notingStore();
+    let clock = NOW;
+    const engine = createBackgroundLocationEngine({ source: idle, store, uuid: () => 'u', now: () => clock });
+    await engine.ready({ maxDaysToPersist: 2 });
+    await engine.getState();
+    expect(calls).toEqual([]);
+
+    clock = NOW + 60000;
+    await Promise.all([engine.getCount(), engine.getLocations()]);
+    await engine.getLocations();
+    expect(calls).toEqual([`removeOlderThan ${NOW - 2 * 86400000}`, 'count', 'all', 'all']);
+  });
+
+  it('a prune that fails keeps the store usable', async () => {
+    const { calls, store } = notingStore(true);
+    const engine = createBackgroundLocationEngine({ source: idle, store, uuid: () => 'u', now: () => NOW });
+    await engine.ready({ maxDaysToPersist: 1 });
+    await expect(engine.getLocations()).resolves.toEqual([]);
+    await engine.destroyLocations();
+    expect(calls).toEqual([`removeOlderThan ${NOW - 86400000}`, 'all', 'clear']);
   });
 });
 

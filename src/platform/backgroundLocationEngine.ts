@@ -191,6 +191,24 @@ export function createBackgroundLocationEngine({ source, store, uuid, upload = d
     return run;
   };
 
+  // The positions older than maxDaysToPersist go when the engine gets ready, but the store is only touched once a
+  // position is next read or written: a start that reads none then opens (or, the first time, creates) no file.
+  let prune: { before: number } | null = null;
+  let pruning: Promise<void> = Promise.resolve();
+  const positions = async () => {
+    if (prune) {
+      const { before } = prune;
+      prune = null;
+      // A prune that fails keeps the old positions until the next start; it is never a reason to lose the others.
+      pruning = store.removeOlderThan(before).then(
+        () => undefined,
+        () => undefined,
+      );
+    }
+    await pruning;
+    return store;
+  };
+
   const full = () => {
     loaded ??= (async () => {
       const fresh: Persisted = { config: clone(ENGINE_DEFAULTS), enabled: false, isMoving: false, odometer: 0, startedAt: null, last: null };
@@ -329,7 +347,7 @@ export function createBackgroundLocationEngine({ source, store, uuid, upload = d
         if (readied) return stateOf(state);
         if (config.reset !== false || !stored) state.config = { ...clone(ENGINE_DEFAULTS), ...clone(config) };
         const days = finiteOr(state.config.maxDaysToPersist, 0);
-        if (days > 0) await store.removeOlderThan(now() - days * DAY_MS);
+        if (days > 0) prune = { before: now() - days * DAY_MS };
         if (state.enabled) {
           if (expired(state, now())) await stopNow(state);
           else {
@@ -433,21 +451,21 @@ export function createBackgroundLocationEngine({ source, store, uuid, upload = d
       lastFix = fix;
       const record = await makeRecord(fix, state, request.extras ?? state.config.extras ?? {});
       if (request.persist === false) record.sample = true;
-      else if (persists(state.config)) await store.add(record);
+      else if (persists(state.config)) await (await positions()).add(record);
       await dispatch('location', record, { name: 'location', params: record });
       return record;
     },
 
-    getLocations: () => store.all(),
-    getCount: () => store.count(),
-    destroyLocations: () => store.clear(),
+    getLocations: async () => (await positions()).all(),
+    getCount: async () => (await positions()).count(),
+    destroyLocations: async () => (await positions()).clear(),
 
     sync() {
       syncing ??= (async () => {
         const state = await load();
         const { url } = state.config;
         if (!url) throw new Error('No upload address is configured');
-        const all = await store.all();
+        const all = await (await positions()).all();
         const batchSync = state.config.batchSync === true;
         const max = finiteOr(state.config.maxBatchSize, -1);
         const size = batchSync ? (max > 0 ? max : Math.max(1, all.length)) : 1;
@@ -457,7 +475,7 @@ export function createBackgroundLocationEngine({ source, store, uuid, upload = d
           const body = { ...clone(state.config.params ?? {}), location: batchSync ? batch : batch[0] };
           const status = await upload(url, body, { headers: state.config.headers ?? {}, timeoutMs: finiteOr(state.config.httpTimeout, 60000) });
           if (status < 200 || status >= 300) throw new Error(`Upload refused with HTTP status ${status}`);
-          await store.remove(batch.map((r) => r.uuid));
+          await (await positions()).remove(batch.map((r) => r.uuid));
           uploaded.push(...batch);
         }
         return uploaded;
@@ -528,7 +546,7 @@ export function createBackgroundLocationEngine({ source, store, uuid, upload = d
           if (state.last) state.odometer += distanceMetres(state.last, fix);
           state.last = { latitude: fix.latitude, longitude: fix.longitude };
           const record = await makeRecord(fix, state, state.config.extras ?? {});
-          if (persists(state.config)) await store.add(record);
+          if (persists(state.config)) await (await positions()).add(record);
           lastFix = fix;
           lastRecord = record;
           records.push(record);
