@@ -1,3 +1,5 @@
+import { createExpoSqliteDriver } from './expoSqliteDriver';
+
 // expo-sqlite cannot run here; a stand-in records the mockCalls that would each be a trip to the SQLite worker on web.
 type Call = [string, ...unknown[]];
 
@@ -26,8 +28,6 @@ jest.mock('expo-sqlite', () => ({
     };
   },
 }));
-
-import { createExpoSqliteDriver } from './expoSqliteDriver';
 
 const PRAGMAS = 'PRAGMA journal_mode = WAL;';
 
