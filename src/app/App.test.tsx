@@ -51,27 +51,33 @@ describe('App', () => {
     error.mockRestore();
   });
 
-  it('keeps the loader and tries again a second later when the navigator’s code does not load', async () => {
+  it('keeps the loader and tries again a second later while the navigator’s code does not load', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const app = await boot({ preload: ['../src/navigation/screenModules'] });
-    const modules = app.load<typeof import('../navigation/screenModules')>('../src/navigation/screenModules');
-    // Both the early load in the wait and the one when the navigator is due fail; the next one works.
-    const load = jest
-      .spyOn(modules, 'loadRootNavigator')
-      .mockRejectedValueOnce(new Error('chunk failed'))
-      .mockRejectedValueOnce(new Error('chunk failed'));
+    let reachable = false;
+    const load = jest.fn<Promise<RootModule>, []>();
+    // Set before the app's modules load: every load fails until the test lets them through.
+    const app = await boot({
+      beforeServices: () => {
+        jest.doMock('../navigation/screenModules', () => {
+          const actual = jest.requireActual<typeof import('../navigation/screenModules')>('../navigation/screenModules');
+          load.mockImplementation(() => (reachable ? actual.loadRootNavigator() : Promise.reject(new Error('chunk failed'))));
+          return { ...actual, loadRootNavigator: load };
+        });
+      },
+    });
     const { App, NAVIGATOR_RETRY_MS } = app.load<AppModule>('../src/app/App');
     render(<App provider={app.coreProvider} />);
     await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(screen.getByTestId('app-loader')).toBeTruthy();
     expect(error).toHaveBeenCalledWith('The app could not load its navigator: chunk failed');
-    expect(load).toHaveBeenCalledTimes(2);
+    const tries = load.mock.calls.length;
 
+    reachable = true;
     await act(() => jest.advanceTimersByTimeAsync(NAVIGATOR_RETRY_MS));
-    expect(load).toHaveBeenCalledTimes(3);
+    expect(load.mock.calls.length).toBe(tries + 1);
     expect(screen.queryByTestId('app-loader')).toBeNull();
     expect(screen.getByTestId('onboarding-privacy')).toBeTruthy();
-    expect(error).toHaveBeenCalledTimes(1);
+    expect(new Set(error.mock.calls.map(([line]) => line))).toEqual(new Set(['The app could not load its navigator: chunk failed']));
     error.mockRestore();
   });
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { lazyModule, lazyScreen } from '../ui/lazyScreen';
+import { lazyModule, lazyScreen, loadLazyModule, prefetchLazyModule } from '../ui/lazyScreen';
 import type { AppNavigatorProps } from '../navigation/RootSwitchNavigator';
 import { loadReservationContactForm, loadReservationPicker, loadRootNavigator } from '../navigation/screenModules';
 import { setAlertPresenter } from '../platform/alert';
@@ -47,17 +47,7 @@ const WARM_UP_DELAY_MS = 100;
 /** A navigator whose code could not be loaded (a dropped connection on the web) is tried again after this. */
 export const NAVIGATOR_RETRY_MS = 1000;
 
-type RootNavigatorModule = Awaited<ReturnType<typeof loadRootNavigator>>;
-let rootNavigator: Promise<RootNavigatorModule> | null = null;
-
-/** The navigator's module, loaded once; a failed load is tried again on the next call. */
-function navigatorModule(): Promise<RootNavigatorModule> {
-  rootNavigator ??= loadRootNavigator().catch((error: unknown) => {
-    rootNavigator = null;
-    throw error;
-  });
-  return rootNavigator;
-}
+const rootNavigator = lazyModule(() => loadRootNavigator());
 
 type State = { loading: boolean };
 
@@ -78,7 +68,7 @@ export class App extends React.Component<{ provider: CoreProvider }, State> {
   override componentDidMount() {
     this.app.statusbar.install($services.settings.initialStatusbarForegroundColor, this.applyHeaderColor);
     this.later(WARM_UP_DELAY_MS, () => {
-      navigatorModule().catch(() => undefined);
+      void prefetchLazyModule(rootNavigator);
       void prefetchModalContents();
       warmUpConfigSchema($services.settings.config);
     });
@@ -110,9 +100,9 @@ export class App extends React.Component<{ provider: CoreProvider }, State> {
   }
 
   private async showNavigator() {
-    let createAppNavigator: RootNavigatorModule['createAppNavigator'];
+    let createAppNavigator: Awaited<ReturnType<typeof loadRootNavigator>>['createAppNavigator'];
     try {
-      ({ createAppNavigator } = await navigatorModule());
+      ({ createAppNavigator } = await loadLazyModule(rootNavigator));
     } catch (error) {
       if (this.unmounted) return;
       console.error(`The app could not load its navigator: ${errorText(error)}`);

@@ -1,6 +1,6 @@
 import { createExpoSqliteDriver } from './expoSqliteDriver';
 
-// expo-sqlite cannot run here; a stand-in records the mockCalls that would each be a trip to the SQLite worker on web.
+// expo-sqlite cannot run here; a stand-in records the calls that would each be a trip to the SQLite worker on web.
 type Call = [string, ...unknown[]];
 
 const mockCalls: Call[] = [];
@@ -66,15 +66,19 @@ describe('the expo-sqlite driver', () => {
     ]);
   });
 
-  it('fails the first statement when a pragma fails, and sends nothing twice', async () => {
+  it('fails the first statement when a pragma fails, and sends the pragmas again with the next one', async () => {
     mockFailExec = /PRAGMA/;
     const connection = await createExpoSqliteDriver(PRAGMAS).open('app.db');
     await expect(connection.exec('SELECT 1')).rejects.toThrow('no such pragma');
+    await expect(connection.all('SELECT a FROM t')).rejects.toThrow('no such pragma');
     mockFailExec = null;
     await connection.exec('SELECT 2');
-    expect(mockCalls.filter(([kind]) => kind === 'exec')).toEqual([
+    await connection.exec('SELECT 3');
+    expect(mockCalls.filter(([kind]) => kind !== 'open')).toEqual([
       ['exec', `${PRAGMAS}\nSELECT 1`],
-      ['exec', 'SELECT 2'],
+      ['exec', PRAGMAS],
+      ['exec', `${PRAGMAS}\nSELECT 2`],
+      ['exec', 'SELECT 3'],
     ]);
   });
 });

@@ -20,14 +20,20 @@ async function openConnection(fileName: string, pragmas: string): Promise<SqlCon
   // Its own connection each time: the repository never shares a handle that is being closed.
   const db = await openDatabaseAsync(fileName, { useNewConnection: true });
   // The pragmas go with the connection's first statement: on web each call is a trip to the SQLite worker, and
-  // at start-up the page's main thread is busy, so every trip saved counts. A failing pragma fails that statement.
+  // at start-up the page's main thread is busy, so every trip saved counts. Should that statement fail, the next
+  // one sends them again: no statement runs on a connection whose pragmas have not gone through.
   let pending = pragmas;
-  const withPragmas = async () => {
-    if (!pending) return;
-    const sql = pending;
+  const execWithPragmas = async (sql: string) => {
+    const first = pending;
     pending = '';
-    await db.execAsync(sql);
+    try {
+      await db.execAsync(first ? (sql ? `${first}\n${sql}` : first) : sql);
+    } catch (error) {
+      pending = first;
+      throw error;
+    }
   };
+  const withPragmas = () => (pending ? execWithPragmas('') : Promise.resolve());
   // Each statement is prepared once per connection: a run is then one call into SQLite (on web one worker
   // round trip instead of three) and a read three instead of five. Closing finalizes what is left.
   const statements = new Map<string, SQLiteStatement>();
@@ -44,11 +50,7 @@ async function openConnection(fileName: string, pragmas: string): Promise<SqlCon
     return statement;
   };
   return serialConnection({
-    exec(sql) {
-      const first = pending;
-      pending = '';
-      return db.execAsync(first ? `${first}\n${sql}` : sql);
-    },
+    exec: execWithPragmas,
     async run(sql, params = []) {
       await withPragmas();
       return { changes: (await (await prepared(sql)).executeAsync([...params])).changes };

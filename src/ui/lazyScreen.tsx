@@ -12,7 +12,8 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
   return entry;
 }
 
-function fetchModule<M>(entry: LazyModule<M>): Promise<M> {
+/** The module, fetched once; a failed fetch rejects and is tried again on the next call. */
+export function loadLazyModule<M>(entry: LazyModule<M>): Promise<M> {
   entry.pending ??= entry.load().then(
     (m) => (entry.module = m),
     (error: unknown) => {
@@ -26,7 +27,7 @@ function fetchModule<M>(entry: LazyModule<M>): Promise<M> {
 
 /** Fetches one lazy module now; a failure is left for its first use to try again. */
 export function prefetchLazyModule<M>(entry: LazyModule<M>): Promise<void> {
-  return fetchModule(entry).then(
+  return loadLazyModule(entry).then(
     () => undefined,
     () => undefined,
   );
@@ -34,7 +35,7 @@ export function prefetchLazyModule<M>(entry: LazyModule<M>): Promise<void> {
 
 /** Fetches every lazy screen's module, so the screens show at once when the user gets there. */
 export function prefetchLazyScreens(): Promise<void> {
-  return Promise.all(modules.map((m) => fetchModule(m).catch(() => undefined))).then(() => undefined);
+  return Promise.all(modules.map((m) => loadLazyModule(m).catch(() => undefined))).then(() => undefined);
 }
 
 /**
@@ -49,7 +50,7 @@ export function lazyScreen<M, P extends object>(entry: LazyModule<M>, pick: (m: 
     React.useEffect(() => {
       if (Screen) return;
       let live = true;
-      fetchModule(entry).then(
+      loadLazyModule(entry).then(
         () => live && setScreen(ready),
         () => undefined,
       );
