@@ -16,11 +16,6 @@ export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, ms: n
   };
 }
 
-/** Resolves on a fresh macrotask, after pending renders, timers and events had their turn. */
-export function nextMacrotask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -6,6 +6,8 @@ import { TurboModuleRegistry } from 'react-native';
 
 import { buildConfig } from '../config/buildConfig';
 import type { GlobalConfig } from '../config/types';
+import { errorText } from '../lib/errorText';
+import { isRecord } from '../lib/isRecord';
 import { osInfo } from './os';
 import type { ScreenAnalytics, ScreenView } from './screenAnalytics.types';
 
@@ -24,8 +26,8 @@ export type AnalyticsLibrary = {
 /** The provider file the build names for the platform, or null. */
 export function providerFileOf(config: Pick<GlobalConfig, 'google_services'>, os: string): string | null {
   const files: unknown = config.google_services;
-  if (!files || typeof files !== 'object') return null;
-  const file: unknown = os === 'ios' || os === 'android' ? (files as Record<string, unknown>)[os] : undefined;
+  if (!isRecord(files)) return null;
+  const file = os === 'ios' || os === 'android' ? files[os] : undefined;
   return typeof file === 'string' && file !== '' ? file : null;
 }
 
@@ -53,7 +55,7 @@ export function createScreenAnalytics(providerFile: string | null, load: () => A
       const found = load();
       library = found && found.apps().length > 0 ? found : null;
     } catch (error) {
-      console.log('screenAnalytics: the analytics library is not available', error instanceof Error ? error.message : String(error));
+      console.log('screenAnalytics: the analytics library is not available', errorText(error));
     }
     return library;
   };

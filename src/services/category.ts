@@ -1,5 +1,5 @@
 import { isRecord } from '../lib/isRecord';
-import { nextMacrotask } from '../lib/utils';
+import { nextMacrotask } from '../platform/macrotask';
 import { osInfo } from '../platform/os';
 import {
   CategoryTree,

@@ -1,6 +1,6 @@
 import type { PlatformNotification, PushFacility } from '../../platform/pushService.types';
 import type { ErrorFunction, NotificationFunction, PushImplementation, PushNotification, PushPlatform, TokenFunction } from './types';
-import { errorText } from './types';
+import { errorText } from '../../lib/errorText';
 
 /** The notification's own fields, then every field of its custom data at the top level. */
 export function toIosRecord(notification: PlatformNotification, foreground: boolean): PushNotification {

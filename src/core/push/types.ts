@@ -47,4 +47,3 @@ export type PushPlatform = {
   onAppState(listener: (state: string) => void): PushSubscription;
 };
 
-export { errorText } from '../../lib/errorText';
