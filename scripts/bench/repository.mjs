@@ -4,15 +4,11 @@
 // expo-sqlite in Chromium (the web export). Prints figures; asserts nothing.
 // Usage: node scripts/bench/repository.mjs [--runs 3] [--count 10000] [--reuse] [--node-only]
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openFreshBrowser } from '../lib/chromium.mjs';
-import { serveStatic } from '../lib/serveStatic.mjs';
 import { WEB_DIR, ensureWebBuild } from '../lib/webBuild.mjs';
-import { waitForTestId } from '../../e2e/support/appPage.mjs';
-import { median, numberOption } from '../lib/bench.mjs';
+import { browserSamples, median, numberOption, typeScriptRequire } from '../lib/bench.mjs';
 
 const args = process.argv.slice(2);
 const runs = numberOption('--runs', 3);
@@ -87,16 +83,7 @@ async function measure(input) {
 }
 
 function nodeDeps() {
-  const require = createRequire(import.meta.url);
-  const ts = require('typescript');
-  // Node 20 runs no TypeScript: the database files are transpiled as they load.
-  require.extensions['.ts'] ??= (module, filename) => {
-    const { outputText } = ts.transpileModule(fs.readFileSync(filename, 'utf8'), {
-      fileName: filename,
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
-    });
-    module._compile(outputText, filename);
-  };
+  const require = typeScriptRequire(import.meta.url);
   const lib = path.resolve(import.meta.dirname, '../../src/lib/database');
   const { createBetterSqliteDriver } = require(path.join(lib, 'betterSqliteDriver.ts'));
   const { createLeopard } = require(path.join(lib, 'repository.ts'));
@@ -134,24 +121,10 @@ report('better-sqlite3 (Node)', nodeSamples);
 
 if (!args.includes('--node-only')) {
   await ensureWebBuild({ reuse: args.includes('--reuse') });
-  const server = await serveStatic(WEB_DIR);
-  const webSamples = [];
-  try {
-    for (let run = 0; run < runs; run++) {
-      // A fresh profile each run: new files in the origin's private file system.
-      const browser = await openFreshBrowser();
-      try {
-        const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-        await page.goto(server.url);
-        // The app's own start-up is over before the clock starts.
-        await waitForTestId(page, 'onboarding-privacy', { timeout: 30000 });
-        webSamples.push(await page.evaluate(measure, { count, tag: `run${run}` }));
-      } finally {
-        await browser.close();
-      }
-    }
-  } finally {
-    await server.close();
-  }
+  const webSamples = await browserSamples({
+    webDir: WEB_DIR,
+    runs,
+    sample: (page, run) => page.evaluate(measure, { count, tag: `run${run}` }),
+  });
   report('expo-sqlite (Chromium, web export)', webSamples);
 }

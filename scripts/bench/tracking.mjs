@@ -9,11 +9,8 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openFreshBrowser } from '../lib/chromium.mjs';
-import { serveStatic } from '../lib/serveStatic.mjs';
 import { WEB_DIR, ensureWebBuild } from '../lib/webBuild.mjs';
-import { waitForTestId } from '../../e2e/support/appPage.mjs';
-import { median, numberOption } from '../lib/bench.mjs';
+import { browserSamples, median, numberOption, typeScriptRequire } from '../lib/bench.mjs';
 
 const args = process.argv.slice(2);
 const runs = numberOption('--runs', 3);
@@ -162,17 +159,10 @@ const report = (engine, samples) => {
   console.log(`${engine}: merge of ${heldCount} held positions, median of ${samples.length} runs: ${merge.toFixed(0)} ms (${((merge * 1000) / heldCount).toFixed(1)} µs a position)`);
 };
 
-// Node 20 runs no TypeScript: the database files are transpiled as they load.
-require.extensions['.ts'] ??= (module, filename) => {
-  const { outputText } = ts.transpileModule(fs.readFileSync(filename, 'utf8'), {
-    fileName: filename,
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
-  });
-  module._compile(outputText, filename);
-};
-const { createBetterSqliteDriver } = require(path.join(src, 'lib/database/betterSqliteDriver.ts'));
-const { createLeopard } = require(path.join(src, 'lib/database/repository.ts'));
-const { databaseConfig } = require(path.join(src, 'core/database/schemas.ts'));
+const load = typeScriptRequire(import.meta.url);
+const { createBetterSqliteDriver } = load(path.join(src, 'lib/database/betterSqliteDriver.ts'));
+const { createLeopard } = load(path.join(src, 'lib/database/repository.ts'));
+const { databaseConfig } = load(path.join(src, 'core/database/schemas.ts'));
 const nodeSamples = [];
 for (let run = 0; run < runs; run++) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-tracking-'));
@@ -188,23 +178,11 @@ if (!args.includes('--node-only')) {
   const webDirAt = args.indexOf('--web-dir');
   const webDir = webDirAt >= 0 ? path.resolve(args[webDirAt + 1]) : WEB_DIR;
   if (webDirAt < 0) await ensureWebBuild({ reuse: args.includes('--reuse') });
-  const server = await serveStatic(webDir);
-  const webSamples = [];
-  try {
-    for (let run = 0; run < runs; run++) {
-      const browser = await openFreshBrowser();
-      try {
-        const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-        await page.goto(server.url);
-        await waitForTestId(page, 'onboarding-privacy', { timeout: 30000 });
-        await page.addScriptTag({ content: code });
-        webSamples.push(await page.evaluate(mergeRun, { count: heldCount, tag: `run${run}` }));
-      } finally {
-        await browser.close();
-      }
-    }
-  } finally {
-    await server.close();
-  }
+  const webSamples = await browserSamples({
+    webDir,
+    runs,
+    prepare: (page) => page.addScriptTag({ content: code }),
+    sample: (page, run) => page.evaluate(mergeRun, { count: heldCount, tag: `run${run}` }),
+  });
   report('expo-sqlite (Chromium, web export)', webSamples);
 }

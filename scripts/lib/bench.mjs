@@ -1,6 +1,11 @@
-// What the benchmark scripts share: their whole-number options, TypeScript loading under Node 20, and medians.
+// What the benchmark scripts share: their whole-number options, TypeScript loading under Node 20, medians, and
+// the runs in the browser on the web export.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+
+import { openFreshBrowser } from './chromium.mjs';
+import { serveStatic } from './serveStatic.mjs';
+import { waitForTestId } from '../../e2e/support/appPage.mjs';
 
 /** The value after `name` on the command line, a positive whole number, or `fallback`. */
 export function numberOption(name, fallback, args = process.argv.slice(2)) {
@@ -28,4 +33,30 @@ export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * Serves `webDir` and takes `runs` samples, each in a browser on a fresh profile (new files in the origin's private
+ * file system) once the app's own start is over: `sample(page, run)` gives one, after `prepare(page)` if given.
+ */
+export async function browserSamples({ webDir, runs, sample, prepare, firstTestId = 'onboarding-privacy' }) {
+  const server = await serveStatic(webDir);
+  const samples = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      const browser = await openFreshBrowser();
+      try {
+        const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+        await page.goto(server.url);
+        await waitForTestId(page, firstTestId, { timeout: 30000 });
+        await prepare?.(page);
+        samples.push(await sample(page, run));
+      } finally {
+        await browser.close();
+      }
+    }
+  } finally {
+    await server.close();
+  }
+  return samples;
 }
