@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { byTestId, confirmStep, waitForTestId } from './support/appPage.mjs';
+import { byTestId, confirmStep, until, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
 export const title = 'a first run goes through onboarding into the home grid; folders open and close, a pull and a reconnection refresh, a dead backend shows the stored grid';
@@ -14,15 +14,6 @@ const FOLDER = 4;
 
 const shot = (page, name) => page.screenshot({ path: path.join(ARTIFACTS, `home-${name}.png`) });
 const treeRequests = async (backend) => (await control(backend, 'GET', 'requests?type=categories')).requests.length;
-
-async function until(check, what, timeout = 15000) {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`waited ${timeout} ms for ${what}`);
-}
 
 async function expectGrid(page, assert) {
   await waitForTestId(page, 'screen-home-0', { timeout: 20000 });

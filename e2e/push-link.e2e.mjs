@@ -1,17 +1,7 @@
-import { byTestId, waitForTestId } from './support/appPage.mjs';
+import { byTestId, until, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
 export const title = 'a link push reports its opening before the in-app alert asks; OK fetches the push document and hands the push on, dismissing only hands it on';
-
-async function until(check, what, timeoutMs = 15000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 const requests = async (backend, query) => (await control(backend, 'GET', `requests?${new URLSearchParams(query)}`)).requests;
 

@@ -1,17 +1,7 @@
-import { byTestId, waitForTestId } from './support/appPage.mjs';
+import { byTestId, until, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
 export const title = 'pushes sent through the stand-in backend reach the web app, which hands each on by its type and reports each push once';
-
-async function until(check, what, timeoutMs = 15000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** The usage events "push-received" the app sent, by push id. */
 async function receivedReports(backend) {

@@ -1,16 +1,7 @@
-import { byTestId, confirmStep, waitForTestId } from './support/appPage.mjs';
+import { byTestId, confirmStep, until, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
 export const title = 'the home shows its smart banner rows in the user\'s unit system, redraws them in the other one, and a banner opens its link';
-
-async function until(check, what, timeout = 15000) {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`waited ${timeout} ms for ${what}`);
-}
 
 /** The texts of the first banner (the weather row) and whether its value spinners are gone. */
 const weatherTexts = (page) => byTestId(page, 'smartban_0_frame').innerText();

@@ -1,17 +1,7 @@
-import { byTestId, waitForTestId } from './support/appPage.mjs';
+import { byTestId, until, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
 export const title = "the privacy page opens in the web view and its progress reaches the end; a PDF address shows the PDF viewer's first page; with the stand-in stopped the web view shows its offline view";
-
-async function until(check, what, timeoutMs = 15000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 /** The progress the web-view screen shows, 0 to 100; null while it is not there. */
 const progressOf = (page) =>

@@ -65,3 +65,14 @@ export async function confirmStep(page, step, next) {
   await byTestId(page, `${step}-confirm`).click();
   return waitForTestId(page, next);
 }
+
+/** Polls `check` until it gives a truthy value, which it resolves with; fails naming `what` after `timeoutMs`. */
+export async function until(check, what, timeoutMs = 15000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
