@@ -8,8 +8,8 @@ import { $services } from '../services/serviceRegistry';
 import { iconNameMap } from './icons/iconNameMap';
 import glyphs from './icons/icomoonGlyphs.json';
 
-/** The app's own icon font, built by scripts/buildIconFont.mjs. */
-const Custom = createIconSet(glyphs as Record<string, number>, 'icomoon', require('../../assets/fonts/icomoon.ttf'));
+/** The app's own icon font, built by scripts/buildIconFont.mjs; one set, so the font is registered once. */
+export const AppGlyphs = createIconSet(glyphs as Record<string, number>, 'icomoon', require('../../assets/fonts/icomoon.ttf'));
 
 export const ROTATION_MS = 800;
 
@@ -61,7 +61,7 @@ function IconView({ name, size, color, style, iconStyle, rotate, testID }: IconP
   const drawColor = $services.theme.parseColor(color) ?? undefined;
   const merged = [style, iconStyle];
   let glyph: React.ReactElement;
-  if (set === 'custom') glyph = <Custom testID={testID} name={current} size={size} color={drawColor} style={merged} />;
+  if (set === 'custom') glyph = <AppGlyphs testID={testID} name={current} size={size} color={drawColor} style={merged} />;
   else if (set === 'feather') {
     glyph = <Feather testID={testID} name={current as React.ComponentProps<typeof Feather>['name']} size={size} color={drawColor} style={merged} />;
   } else glyph = <MaterialIcons testID={testID} name="home" size={size} color={drawColor} style={merged} />;

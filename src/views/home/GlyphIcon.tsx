@@ -1,10 +1,8 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import glyphs from '../../ui/icons/icomoonGlyphs.json';
-
-const Glyphs = createIconSet(glyphs as Record<string, number>, 'icomoon', require('../../../assets/fonts/icomoon.ttf'));
+import { AppGlyphs as Glyphs } from '../../ui/Icon';
+import type glyphs from '../../ui/icons/icomoonGlyphs.json';
 
 export type GlyphIconProps = {
   name: string;
