@@ -8,10 +8,10 @@ import { loadTabNavigator } from './screenModules';
 import { LoginRequiredStack } from './LoginRequiredStack';
 import { OnBoardingNavigator } from './OnBoardingNavigator';
 import type { RootParamList, RootRoute, RoutePath, TabRoute } from './routes';
-import { TAB_ROUTES } from './routes';
+import { tabRouteNames } from './routes';
 import { UpdateRequiredStack } from './UpdateRequiredStack';
 
-const TABS: readonly string[] = Object.values(TAB_ROUTES);
+const TABS: readonly string[] = Object.values(tabRouteNames);
 const isTabRoute = (name: string): name is TabRoute => TABS.includes(name);
 
 /** "App/quick-help" gives the route "App" and the tab "quick-help"; "App" alone gives no tab. */

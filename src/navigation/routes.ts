@@ -99,8 +99,6 @@ export const tabRouteNames = {
   puntolila: 'puntolila',
   more: 'More',
 } as const;
-/** The earlier name of the same table. */
-export const TAB_ROUTES = tabRouteNames;
 export type TabKey = keyof typeof tabRouteNames;
 /** The debugger tab has no key: the build's debug integration adds it. */
 export const DEBUGGER_TAB = 'Debugger';

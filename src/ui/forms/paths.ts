@@ -1,9 +1,9 @@
 import { deepCopy } from '../../services/utils/structural';
+import { isRecord } from '../../lib/isRecord';
 
 /** A record of element values keyed by name, nested along dotted names. */
 export type Tree = Record<string, unknown>;
 
-const isTree = (value: unknown): value is Tree => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const segments = (path: string) => path.split('.');
 
@@ -14,7 +14,7 @@ export function setByPath<T extends Tree>(record: T, path: string, value: unknow
   let node = root;
   for (const part of parts.slice(0, -1)) {
     const next = node[part];
-    if (!isTree(next)) node[part] = {};
+    if (!isRecord(next)) node[part] = {};
     node = node[part] as Tree;
   }
   node[parts[parts.length - 1]!] = value;
@@ -25,7 +25,7 @@ export function setByPath<T extends Tree>(record: T, path: string, value: unknow
 export function getByPath(record: unknown, path: string): unknown {
   let node: unknown = record;
   for (const part of segments(path)) {
-    if (!isTree(node)) return undefined;
+    if (!isRecord(node)) return undefined;
     node = node[part];
   }
   return node;
@@ -37,9 +37,9 @@ export function unsetByPath<T extends Tree>(record: T, path: string, copy = fals
   const parts = segments(path);
   let node: unknown = root;
   for (const part of parts.slice(0, -1)) {
-    if (!isTree(node)) return root as T;
+    if (!isRecord(node)) return root as T;
     node = node[part];
   }
-  if (isTree(node)) delete node[parts[parts.length - 1]!];
+  if (isRecord(node)) delete node[parts[parts.length - 1]!];
   return root as T;
 }

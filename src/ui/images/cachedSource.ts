@@ -11,7 +11,6 @@ export type CachedSourceProps = {
 
 type CachedSourceState = {
   resolved: ImageFileSource | null;
-  name: string | null;
   retry: boolean;
   error: boolean;
 };
@@ -28,7 +27,7 @@ export function addressOf(props: CachedSourceProps): string | null {
  * changes (without it); a failed fetch is asked for once more, then the box stays without a picture.
  */
 export abstract class CachedSource<P extends CachedSourceProps> extends React.Component<P, CachedSourceState> {
-  override state: CachedSourceState = { resolved: null, name: null, retry: false, error: false };
+  override state: CachedSourceState = { resolved: null, retry: false, error: false };
   private live = false;
   private current: string | null = null;
 
@@ -61,7 +60,7 @@ export abstract class CachedSource<P extends CachedSourceProps> extends React.Co
     $services.files.getImageUrl(address, forceRefresh).then(
       (file) => {
         if (!this.live || this.current !== address) return;
-        if (file && file.source && file.name) this.setState({ resolved: file.source, name: file.name });
+        if (file && file.source && file.name) this.setState({ resolved: file.source });
       },
       () => {
         if (!this.live || this.current !== address) return;

@@ -9,6 +9,7 @@ import { ConnectionErrorView } from '../ConnectionErrorView';
 import { FAButton } from '../FAButton';
 import { IconMessageView } from '../IconMessageView';
 import { PdfView } from './PdfView';
+import { errorText } from '../../lib/errorText';
 
 export type PDFViewerRouteParams = { url?: unknown; title?: unknown; id?: unknown };
 
@@ -20,7 +21,7 @@ export type PDFViewerProps = { route: { params?: object | undefined }; navigatio
 const FILE_NOT_FOUND = [' pdf failed', 'no pdf source', 'cannot create document', 'is empty', 'DownloadFailed', 'variable'];
 
 export function isFileNotFound(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error);
   return FILE_NOT_FOUND.some((part) => message.includes(part));
 }
 

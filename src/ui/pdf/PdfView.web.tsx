@@ -6,6 +6,7 @@ import { getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
 import * as pdfWorker from 'pdfjs-dist/build/pdf.worker.mjs';
 
 import type { PdfViewProps } from './PdfView.types';
+import { errorText } from '../../lib/errorText';
 
 // pdf.js runs its worker on the main thread when it finds one here, instead of loading a worker script.
 (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = pdfWorker;
@@ -16,7 +17,7 @@ const MAX_WIDTH = 1200;
 /** pdf.js's name of a missing, empty or broken file, in the words the viewer tells apart from no connection. */
 export function describePdfError(error: unknown): Error {
   const name = error instanceof Error ? error.name : '';
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error);
   if (/Missing|Invalid|UnexpectedResponse|FormatError/i.test(name) || /Invalid PDF|Missing PDF|Unexpected server response/i.test(message)) {
     return new Error(`cannot create document: ${message}`);
   }

@@ -5,7 +5,7 @@ import { $services } from '../../services/serviceRegistry';
 import { IconMessageView } from '../../ui/IconMessageView';
 import { themeColor } from '../../ui/themeColor';
 import { OnboardingButton } from './OnboardingButton';
-import { onboardingStepStyles, stepBlock } from './onboardingStyles';
+import { onboardingStyles, stepBlock } from './onboardingStyles';
 
 /** Asks for the position; the answer, whatever it is, moves on. */
 export function OnboardingLocationScreen() {
@@ -13,7 +13,7 @@ export function OnboardingLocationScreen() {
   const t = (key: string) => translation.translate(key);
   const color = { color: themeColor('Grey_5') };
   return (
-    <View testID="onboarding-location" style={onboardingStepStyles.screen}>
+    <View testID="onboarding-location" style={onboardingStyles.screen}>
       <IconMessageView icon="Location" />
       <View style={stepBlock.block}>
         <Text style={[stepBlock.title, color]}>{t('selectlocationkey')}</Text>

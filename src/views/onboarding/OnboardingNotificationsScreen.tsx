@@ -5,7 +5,7 @@ import { $services } from '../../services/serviceRegistry';
 import { IconMessageView } from '../../ui/IconMessageView';
 import { themeColor } from '../../ui/themeColor';
 import { OnboardingButton } from './OnboardingButton';
-import { onboardingStepStyles, stepBlock } from './onboardingStyles';
+import { onboardingStyles, stepBlock } from './onboardingStyles';
 
 /** Asks whether the app may send notifications; a refusal moves on as well. */
 export function OnboardingNotificationsScreen() {
@@ -13,7 +13,7 @@ export function OnboardingNotificationsScreen() {
   const t = (key: string) => translation.translate(key);
   const color = { color: themeColor('Grey_5') };
   return (
-    <View testID="onboarding-notifications" style={onboardingStepStyles.screen}>
+    <View testID="onboarding-notifications" style={onboardingStyles.screen}>
       <IconMessageView icon="icon_notifications" />
       <View style={stepBlock.block}>
         <Text style={[stepBlock.title, color]}>{t('allow_Notifications')}</Text>

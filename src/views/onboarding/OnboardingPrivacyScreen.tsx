@@ -6,7 +6,7 @@ import { $services } from '../../services/serviceRegistry';
 import { IconMessageView } from '../../ui/IconMessageView';
 import { themeColor } from '../../ui/themeColor';
 import { OnboardingButton } from './OnboardingButton';
-import { onboardingStepStyles, stepBlock } from './onboardingStyles';
+import { onboardingStyles, stepBlock } from './onboardingStyles';
 
 type Settings = { privacyPolicyURL: string | null; language: string | number; languages: readonly { id: unknown; termsURL?: unknown }[] };
 
@@ -24,7 +24,7 @@ export function OnboardingPrivacyScreen({ navigation }: { navigation?: ScreenNav
   const color = { color: themeColor('Grey_5') };
   const url = privacyPageUrl(settings);
   return (
-    <View testID="onboarding-privacy" style={onboardingStepStyles.screen}>
+    <View testID="onboarding-privacy" style={onboardingStyles.screen}>
       <IconMessageView icon="PrivacyPolicy" />
       <View style={stepBlock.block}>
         <Text style={[stepBlock.title, color]}>{t('OnboardingPrivacyTitle')}</Text>

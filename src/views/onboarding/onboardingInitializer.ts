@@ -1,5 +1,6 @@
 import { coreProvider } from '../../core/provider';
 import { isOnboardingStep, type OnboardingStep, type RoutePath } from '../../navigation/routes';
+import { errorText } from '../../lib/errorText';
 
 type Emitter = { on(event: string, fn: (arg?: unknown) => unknown): unknown; emit(event: string, ...args: unknown[]): unknown };
 
@@ -95,7 +96,7 @@ export function onboardingFlow(services: OnboardingRegistry) {
       // The permissions service learns the new state on its own time.
       Promise.resolve(permissions.checkNotifications()).catch(() => undefined);
     } catch (error) {
-      console.log(`Onboarding notifications step failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`Onboarding notifications step failed: ${errorText(error)}`);
       return;
     }
     next('notifications');

@@ -6,7 +6,6 @@ const screen = StyleSheet.create({ screen: { flex: 1, flexDirection: 'column', b
 
 /** The white full-height column of every onboarding screen; small screens are below 590 high. */
 export const onboardingStyles = { screen, isSmallScreen };
-export const onboardingStepStyles = { screen };
 
 /** The text block under the picture: 55 at the sides, 50 below (30 on the language screen of a small phone). */
 export const stepBlock = StyleSheet.create({

@@ -1,2 +1,0 @@
-// The navigator's older import path for the step screens.
-export { stepScreen } from './onboardingScreens';
