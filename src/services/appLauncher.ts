@@ -1,3 +1,4 @@
+import { errorText } from '../lib/errorText';
 import { isRecord } from '../lib/isRecord';
 import { canOpenUrl, launchMailApp, openAppLink, openMapsApp, openUrl as openSystemUrl } from '../platform/linking';
 import { osInfo } from '../platform/os';
@@ -31,8 +32,6 @@ function checkScheme(url: string): void {
   if ((REFUSED_SCHEMES as readonly string[]).includes(scheme)) throw new Error(`Addresses of the scheme "${scheme}:" are not opened`);
 }
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** A leading "tel:" with up to two "/" after it, in any letter case. */
 const TEL_PREFIX = /^tel:\/{0,2}/i;
 
@@ -58,9 +57,9 @@ export function createAppLauncher(registry: () => AppLauncherNeighbours | undefi
   const alertFailure = (url: string, error: unknown) => {
     try {
       // The alert settles when the user closes it; nobody waits for that.
-      neighbours().dialog.alert(url, messageOf(error)).catch(() => undefined);
+      neighbours().dialog.alert(url, errorText(error)).catch(() => undefined);
     } catch (failure) {
-      console.warn(`Could not open ${url}: ${messageOf(failure)}`);
+      console.warn(`Could not open ${url}: ${errorText(failure)}`);
     }
   };
 

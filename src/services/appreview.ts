@@ -67,10 +67,16 @@ function createAppReview() {
       if (review.initialized) return;
       review.initialized = true;
       const { storage } = neighbours();
-      review.serviceInits = countOf(await readJson(storage, REVIEW_KEYS.serviceInits)) + 1;
+      // Three independent keys, read together: the start waits for each service in turn.
+      const [inits, homes, shown] = await Promise.all([
+        readJson(storage, REVIEW_KEYS.serviceInits),
+        readJson(storage, REVIEW_KEYS.homeArrivals),
+        readJson(storage, REVIEW_KEYS.alreadyShown),
+      ]);
+      review.serviceInits = countOf(inits) + 1;
       await write(REVIEW_KEYS.serviceInits, String(review.serviceInits));
-      review.homeArrivals = countOf(await readJson(storage, REVIEW_KEYS.homeArrivals));
-      review.alreadyShown = (await readJson(storage, REVIEW_KEYS.alreadyShown)) === true;
+      review.homeArrivals = countOf(homes);
+      review.alreadyShown = shown === true;
     },
 
     /** One more arrival at the home screen; the new count, or nothing once the prompt has been shown. */

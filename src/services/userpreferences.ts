@@ -1,5 +1,6 @@
 // The user's preferences: one JSON record in storage, loaded before any other service reads the unit system.
 import { EventEmitter } from '../core/EventEmitter';
+import { isRecord } from '../lib/isRecord';
 import { deepCopy } from './utils/structural';
 
 type Storage = { getData(key: string): Promise<string | null>; store(key: string, value: string): Promise<void> };
@@ -16,7 +17,7 @@ const parse = (text: string | null | undefined): Preferences | null => {
   if (!text) return null;
   try {
     const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Preferences) : null;
+    return isRecord(parsed) ? (parsed as Preferences) : null;
   } catch {
     return null;
   }
@@ -54,7 +55,7 @@ export const userpreferences = {
         record = null;
       }
     }
-    userpreferences.preferences = deepCopy(record ?? {});
+    userpreferences.preferences = record ?? {};
     if (fromOldKey && record) await userpreferences.save().catch(() => undefined);
   },
 
@@ -77,6 +78,6 @@ export const userpreferences = {
   save(): Promise<void> {
     const storage = userpreferences.$services?.storage;
     if (!storage) return Promise.reject(new Error('userpreferences: no storage'));
-    return storage.store(PREFERENCES_KEY, JSON.stringify(deepCopy(userpreferences.preferences)));
+    return storage.store(PREFERENCES_KEY, JSON.stringify(userpreferences.preferences));
   },
 };

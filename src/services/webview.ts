@@ -3,6 +3,7 @@ import { inAppBrowser } from '../platform/inAppBrowser';
 import type { InAppBrowser } from '../platform/inAppBrowser.types';
 import { canOpenUrl, openUrl } from '../platform/linking';
 import { osInfo } from '../platform/os';
+import { WEB_ADDRESS_WITH_SCHEME } from './models/serviceProvider';
 
 /** What the web-view service reads of its neighbours in the registry. */
 export type WebviewNeighbours = {
@@ -22,7 +23,7 @@ export type WebviewPlatform = {
 export const LOOSE_ADDRESS = /(?:[A-Za-z]{3,9}:(?:\/\/)?(?:[-;:&=+$,\w]+@)?[A-Za-z0-9.-]+|(?:www\.|[-;:&=+$,\w]+@)[A-Za-z0-9.-]+)/;
 
 /** A whole web address: http(s), a lower-case host with a top-level label of letters, an optional port and path. */
-export const STRICT_ADDRESS = /^(?:https?:\/\/)+[a-z0-9]+(?:[.-][a-z0-9]+)*\.[a-z]{2,5}(?::[0-9]{1,5})?(?:\/.*)?$/;
+export const STRICT_ADDRESS = WEB_ADDRESS_WITH_SCHEME;
 
 /** The address with `scheme` in front when it looks like one but names neither http nor https. */
 export function withScheme(address: string, scheme: 'http://' | 'https://'): string {

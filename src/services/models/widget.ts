@@ -1,4 +1,5 @@
 // A widget category's configuration, turned once into a home-stack route with its parameters or an action.
+import { errorText } from '../../lib/errorText';
 import { isRecord } from '../../lib/isRecord';
 import type { WidgetRoute } from '../../navigation/routes';
 import { stringify } from '../utils/query';
@@ -349,7 +350,7 @@ const SPECIAL: Record<string, Parser> = {
       try {
         await w.ferrowin().openWidgetTracking();
       } catch (error) {
-        console.log('widget: tracking could not open', error instanceof Error ? error.message : String(error));
+        console.log('widget: tracking could not open', errorText(error));
         throw error;
       }
     };

@@ -1,4 +1,5 @@
 // The stored copy of a widget feed: fresh for 15 minutes, and whatever its age when the feed cannot be reached.
+import { errorText } from '../../lib/errorText';
 import { isRecord } from '../../lib/isRecord';
 import type { ApiNeighbour, StorageNeighbour } from '../models/neighbours';
 
@@ -49,7 +50,7 @@ export async function fetchFeed(neighbours: FeedNeighbours, key: string, url: st
     try {
       await storage.store(key, JSON.stringify(copy));
     } catch (error) {
-      console.warn(`feed copy ${key} not stored: ${error instanceof Error ? error.message : String(error)}`);
+      console.warn(`feed copy ${key} not stored: ${errorText(error)}`);
     }
     return { response: body };
   } catch {

@@ -1,4 +1,5 @@
 // Lifts and trails by type or by sector: groups, type filters, open counters, icons and colours; and the tabbed feed.
+import { errorText } from '../../lib/errorText';
 import { isRecord } from '../../lib/isRecord';
 import { fetchFeed, stamped } from './feedCopy';
 import { endpointUrl, need, type Registry } from './neighbours';
@@ -225,7 +226,7 @@ export function createLiftsAndTrails(registry: Registry) {
         held.set(url, { data: parsed.data, mode: parsed.mode });
         return parsed.data;
       } catch (error) {
-        console.warn(`liftsAndTrails: ${error instanceof Error ? error.message : String(error)}`);
+        console.warn(`liftsAndTrails: ${errorText(error)}`);
         return empty;
       }
     },
