@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
-import { Animated, Easing, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { $services } from '../../../services/serviceRegistry';
 import type { ModalClose } from '../PromisedComponent';
+import { ModalBackdrop, stopTouchProps } from './ModalBackdrop';
 import { modalStyles } from './modalStyles';
 
 type SheetProps = { close: ModalClose; stoptouch?: unknown };
@@ -24,21 +25,11 @@ export function withAnimatedSheet<P extends { close: ModalClose }>(Content: Comp
     }, [opacity, offset]);
     const top = $services.theme.rheight(30);
     return (
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <TouchableWithoutFeedback disabled={!!stoptouch} onPress={() => close()} testID="modal-outside">
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: modalStyles.fixedOverlay }]} testID="modal-backdrop" />
-        </TouchableWithoutFeedback>
-        <Animated.View
-          style={[styles.sheet, { top, opacity, transform: [{ translateY: offset }] }]}
-          pointerEvents={stoptouch ? 'box-none' : 'auto'}
-          onStartShouldSetResponder={() => !stoptouch}
-          onMoveShouldSetResponderCapture={() => !stoptouch}
-          onResponderTerminationRequest={() => true}
-          testID="modal-sheet"
-        >
+      <ModalBackdrop color={modalStyles.fixedOverlay} disabled={!!stoptouch} onPress={() => close()}>
+        <Animated.View style={[styles.sheet, { top, opacity, transform: [{ translateY: offset }] }]} {...stopTouchProps(stoptouch)} testID="modal-sheet">
           <Content {...(props as unknown as P)} />
         </Animated.View>
-      </View>
+      </ModalBackdrop>
     );
   }
   return AnimatedSheet;

@@ -1,9 +1,10 @@
 import React from 'react';
 import type { ComponentType } from 'react';
-import { Animated, StyleSheet, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { $services } from '../../../services/serviceRegistry';
 import type { ModalClose } from '../PromisedComponent';
+import { ModalBackdrop } from './ModalBackdrop';
 import { isIOS, keyboardHeightOf, modalStyles, SizeAnimator, timingOf, type FrameOptions, type KeyboardPayload } from './modalStyles';
 import { holdTouches } from './withPositionedSheet';
 
@@ -50,16 +51,13 @@ export function withBottomDrawer<P extends { close: ModalClose }>(Content: Compo
     override render() {
       const content = { ...(this.props as unknown as P), close: this.close };
       return (
-        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          <TouchableWithoutFeedback onPress={this.onBackdrop} testID="modal-outside">
-            <View style={[StyleSheet.absoluteFill, { backgroundColor: modalStyles.overlayColor() }]} testID="modal-backdrop" />
-          </TouchableWithoutFeedback>
+        <ModalBackdrop color={modalStyles.overlayColor()} onPress={this.onBackdrop}>
           <Animated.View style={[styles.drawer, options?.containerStyle as ViewStyle | undefined, { height: this.height }]} testID="modal-drawer">
             <View style={styles.box} {...holdTouches}>
               <Content {...content} />
             </View>
           </Animated.View>
-        </View>
+        </ModalBackdrop>
       );
     }
   }

@@ -1,8 +1,9 @@
 import React from 'react';
 import type { ComponentType } from 'react';
-import { StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ModalClose } from '../PromisedComponent';
+import { ModalBackdrop, stopTouchProps } from './ModalBackdrop';
 import { modalStyles } from './modalStyles';
 
 type CardProps = { close: ModalClose; stoptouch?: unknown };
@@ -13,22 +14,12 @@ export function withCenteredCard<P extends { close: ModalClose }>(Content: Compo
     const { close, stoptouch } = props;
     const content = { ...(props as unknown as P), ...options, close };
     return (
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <TouchableWithoutFeedback disabled={!!stoptouch} onPress={() => close()} testID="modal-outside">
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: modalStyles.fixedOverlay }]} testID="modal-backdrop" />
-        </TouchableWithoutFeedback>
+      <ModalBackdrop color={modalStyles.fixedOverlay} disabled={!!stoptouch} onPress={() => close()}>
         {/* Only taps in the side strips reach the backdrop. */}
-        <View
-          style={styles.holder}
-          pointerEvents={stoptouch ? 'box-none' : 'auto'}
-          onStartShouldSetResponder={() => !stoptouch}
-          onMoveShouldSetResponderCapture={() => !stoptouch}
-          onResponderTerminationRequest={() => true}
-          testID="modal-holder"
-        >
+        <View style={styles.holder} {...stopTouchProps(stoptouch)} testID="modal-holder">
           <Content {...content} />
         </View>
-      </View>
+      </ModalBackdrop>
     );
   }
   return CenteredCard;

@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
-import { Animated, BackHandler, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { Animated, BackHandler, StyleSheet, View } from 'react-native';
 
 import type { ModalClose } from '../PromisedComponent';
+import { ModalBackdrop } from './ModalBackdrop';
 import { isIOS, modalStyles, SizeAnimator, timingOf, type FrameOptions } from './modalStyles';
 import { holdTouches } from './withPositionedSheet';
 
@@ -31,16 +32,13 @@ export function withOptionsDrawer<P extends { close: ModalClose }>(Content: Comp
       };
     }, [height, close]);
     return (
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <TouchableWithoutFeedback onPress={() => close()} testID="modal-outside">
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: modalStyles.fixedOverlay }]} testID="modal-backdrop" />
-        </TouchableWithoutFeedback>
+      <ModalBackdrop color={modalStyles.fixedOverlay} onPress={() => close()}>
         <Animated.View style={[styles.drawer, { height }]} testID="modal-drawer">
           <View style={styles.box} {...holdTouches}>
             <Content {...(props as unknown as P)} />
           </View>
         </Animated.View>
-      </View>
+      </ModalBackdrop>
     );
   }
   return OptionsDrawer;
