@@ -5,7 +5,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { osInfo } from '../../platform/os';
 import { $services } from '../../services/serviceRegistry';
-import { getSecuredUri, getUri, hasForeignScheme, isWebAddress, positionGuardScript } from './webviewAddress';
+import { positionGuardScript, resolveSource } from './webviewAddress';
 import { handOff, shouldLoad } from './webviewRequests';
 import type { WebviewHandle, WebviewProps } from './Webview.types';
 
@@ -15,10 +15,7 @@ const nothing = () => undefined;
 
 export function Webview(props: WebviewProps) {
   const { source, whenRefDetected = nothing, onNavigationStateChange = nothing, onShouldStartLoadWithRequest, positionOrigin = null } = props;
-  // Another scheme is never made a web address: it goes to the app launcher as it came.
-  const foreign = hasForeignScheme(getUri(source));
-  const uri = foreign ? getUri(source) : getSecuredUri(source);
-  const allowed = !foreign && isWebAddress(uri);
+  const { uri, allowed } = resolveSource(source);
   const headers = useMemo(() => $services.api.getWebViewHeaders(uri), [uri]);
 
   useEffect(() => {

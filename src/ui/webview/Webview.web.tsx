@@ -4,14 +4,11 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getSecuredUri, getUri, hasForeignScheme, isWebAddress } from './webviewAddress';
+import { NO_CONNECTION_CODE, resolveSource } from './webviewAddress';
 import { handOff, shouldLoad } from './webviewRequests';
 import type { WebviewHandle, WebviewProps } from './Webview.types';
 
 export type { WebviewHandle, WebviewProps } from './Webview.types';
-
-/** Android's code for a host that cannot be reached, which the screens read as no connection. */
-export const NO_CONNECTION_CODE = -2;
 
 const nothing = () => undefined;
 
@@ -26,10 +23,7 @@ function sameOriginDocument(frame: HTMLIFrameElement | null): Document | null {
 
 export function Webview(props: WebviewProps) {
   const { source, whenRefDetected = nothing, onNavigationStateChange = nothing, positionOrigin = null } = props;
-  // Another scheme is never made a web address: it goes to the app launcher as it came.
-  const foreign = hasForeignScheme(getUri(source));
-  const uri = foreign ? getUri(source) : getSecuredUri(source);
-  const allowed = !foreign && isWebAddress(uri);
+  const { uri, allowed } = resolveSource(source);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [generation, setGeneration] = useState(0);
   const callbacks = useRef(props);

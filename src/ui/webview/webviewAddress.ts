@@ -1,4 +1,5 @@
 // The address rules of the app's web view, shared by its phone and web forms.
+import { osInfo } from '../../platform/os';
 import { withScheme } from '../../services/webview';
 
 export type WebviewSource = string | { uri?: unknown } | null | undefined;
@@ -24,6 +25,25 @@ export function isWebAddress(url: string): boolean {
 export function hasForeignScheme(url: string): boolean {
   const scheme = /^([a-z][a-z0-9+.-]*):(?!\d)/i.exec(url.replace(/[\t\n\r]/g, '').trimStart())?.[1]?.toLowerCase();
   return scheme !== undefined && scheme !== 'http' && scheme !== 'https';
+}
+
+/** What the web view does with a source: loads `uri` when allowed, else hands it to the app launcher. */
+export function resolveSource(source: WebviewSource): { uri: string; allowed: boolean } {
+  // Another scheme is never made a web address: it goes to the app launcher as it came.
+  const foreign = hasForeignScheme(getUri(source));
+  const uri = foreign ? getUri(source) : getSecuredUri(source);
+  return { uri, allowed: !foreign && isWebAddress(uri) };
+}
+
+/** Android's code for a host that cannot be reached; the web form reports an unreachable address with it too. */
+export const NO_CONNECTION_CODE = -2;
+
+/** iOS's code for a load that failed because the phone is offline. */
+export const IOS_NO_CONNECTION_CODE = -1009;
+
+/** Whether a load error code means no connection on `os` (the running platform by default). */
+export function isNoConnectionError(code: number, os: string = osInfo.os): boolean {
+  return code === (os === 'ios' ? IOS_NO_CONNECTION_CODE : NO_CONNECTION_CODE);
 }
 
 /** The origin of an http(s) address, or null. */

@@ -7,6 +7,7 @@ import { loaderAnimation } from '../../ui/lottie/loaderAnimation';
 import { LottiePlayer } from '../../ui/lottie/LottiePlayer';
 import { Webview } from '../../ui/webview/Webview';
 import type { WebviewErrorEvent } from '../../ui/webview/Webview.types';
+import { isNoConnectionError } from '../../ui/webview/webviewAddress';
 
 type State = {
   uri: string;
@@ -17,11 +18,6 @@ type State = {
   loading: boolean;
   error: boolean;
 };
-
-/** The platform's code for a page that could not be reached for want of a connection. */
-export function noConnectionCode(os: string = Platform.OS): number {
-  return os === 'ios' ? -1009 : -2;
-}
 
 const helpAddress = () => $services.api.getWebViewUrlWithParams($services.settings.quickHelpUrl);
 
@@ -66,7 +62,7 @@ class QuickHelpView extends React.Component<object, State> {
 
   private onError = (event: WebviewErrorEvent) => {
     this.loadFailed = true;
-    if (event.nativeEvent.code !== noConnectionCode()) return;
+    if (!isNoConnectionError(event.nativeEvent.code, Platform.OS)) return;
     this.setState({ error: true, first: false, loading: false });
   };
 

@@ -12,7 +12,7 @@ import { LottiePlayer } from '../../ui/lottie/LottiePlayer';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { Webview, type WebviewHandle } from '../../ui/webview/Webview';
 import type { WebviewErrorEvent, WebviewProgressEvent, WebviewRequest } from '../../ui/webview/Webview.types';
-import { originOf } from '../../ui/webview/webviewAddress';
+import { isNoConnectionError, originOf } from '../../ui/webview/webviewAddress';
 import { LocationPermissionBar, type LocationCheckResult } from '../tracking/LocationPermissionBar';
 
 export type WebviewRouteParams = {
@@ -47,9 +47,6 @@ export const DESKTOP_USER_AGENT =
 
 /** The patch script waits this long after the first load, and the screen as long again after injecting it. */
 export const PATCH_WAIT_MS = 500;
-
-/** Load errors that mean no connection: Android's host lookup failure (the web form's too) and iOS's offline code. */
-const noConnectionCode = () => (osInfo.os === 'ios' ? -1009 : -2);
 
 const isPdf = (url: unknown): url is string => typeof url === 'string' && url.endsWith('.pdf');
 
@@ -205,7 +202,7 @@ export class WebviewScreen extends React.Component<WebviewScreenProps, State> {
   };
 
   onError = ({ nativeEvent }: WebviewErrorEvent) => {
-    if (nativeEvent.code === noConnectionCode()) this.setState({ error: true, loading: false });
+    if (isNoConnectionError(nativeEvent.code)) this.setState({ error: true, loading: false });
   };
 
   whenRefDetected = (page: WebviewHandle | null) => {
