@@ -24,6 +24,7 @@ import {
   PERSIST_MODE_LOCATION,
 } from './backgroundLocation.types';
 import type { PositionStore } from './backgroundLocationStore';
+import { greatCircle } from '../lib/geo';
 import { withTimeout } from '../lib/utils';
 
 /** A fix as a platform's location API gives it; `timestamp` in milliseconds since the epoch. */
@@ -123,14 +124,6 @@ const clone = <T>(value: T): T => (value === undefined ? value : (JSON.parse(JSO
 
 const finiteOr = (value: unknown, fallback: number): number => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
 
-/** Great-circle distance in metres. */
-export function distanceMetres(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 export function asLocationError(error: unknown): LocationServiceError {
   if (error && typeof error === 'object' && typeof (error as { code?: unknown }).code === 'number') {
@@ -543,7 +536,7 @@ export function createBackgroundLocationEngine({ source, store, uuid, upload = d
             await stopNow(state);
             break;
           }
-          if (state.last) state.odometer += distanceMetres(state.last, fix);
+          if (state.last) state.odometer += greatCircle(state.last, fix);
           state.last = { latitude: fix.latitude, longitude: fix.longitude };
           const record = await makeRecord(fix, state, state.config.extras ?? {});
           if (persists(state.config)) await (await positions()).add(record);

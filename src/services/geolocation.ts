@@ -6,6 +6,9 @@ import { coreProvider } from '../core/provider';
 import type { LocationRecord } from '../platform/backgroundLocation.types';
 import { timeOf } from './trackAnalysis';
 import { deepCopy } from './utils/structural';
+import { greatCircle } from '../lib/geo';
+
+const EARTH_RADIUS_KM = 6371;
 
 /** A fix: the core module's position, or a recorded position of the background service. */
 export type Position = { coords: { latitude: number; longitude: number; [key: string]: unknown }; timestamp: number | string };
@@ -148,13 +151,8 @@ export const geolocation = {
 
   /** Haversine great-circle distance in kilometres; a missing coordinate gives NaN. */
   getDistanceFromCoords(a: { latitude?: number; longitude?: number }, b: { latitude?: number; longitude?: number }): number {
-    const rad = Math.PI / 180;
-    const lat1 = Number(a?.latitude) * rad;
-    const lat2 = Number(b?.latitude) * rad;
-    const dLat = lat2 - lat1;
-    const dLon = (Number(b?.longitude) - Number(a?.longitude)) * rad;
-    const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1) * Math.cos(lat2) * Math.sin(dLon / 2) ** 2;
-    return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
+    const point = (p: typeof a) => ({ latitude: Number(p?.latitude), longitude: Number(p?.longitude) });
+    return greatCircle(point(a), point(b), EARTH_RADIUS_KM);
   },
 
   /** Recorded positions carry ISO text: times are parsed before they are compared. */

@@ -1,4 +1,5 @@
 // Track points and the functions over them: conversion, steps between points, and a toolkit for whole tracks.
+import { greatCircle } from '../lib/geo';
 import type { LocationRecord } from '../platform/backgroundLocation.types';
 
 /** A recorded position in flat form. */
@@ -41,16 +42,10 @@ export type Step = {
 export type StepPoint = Coordinates & { index?: number; altitude?: number; timestamp?: string | number; date?: Date | string | number };
 
 const EARTH_RADIUS_M = 6371000;
-const RAD = Math.PI / 180;
 
 /** Haversine great-circle distance in metres. */
 export function distance(a: Coordinates, b: Coordinates): number {
-  const dLat = (b.latitude - a.latitude) * RAD;
-  const dLon = (b.longitude - a.longitude) * RAD;
-  const s1 = Math.sin(dLat / 2);
-  const s2 = Math.sin(dLon / 2);
-  const h = s1 * s1 + Math.cos(a.latitude * RAD) * Math.cos(b.latitude * RAD) * s2 * s2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+  return greatCircle(a, b, EARTH_RADIUS_M);
 }
 
 /**

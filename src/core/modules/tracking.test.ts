@@ -1,6 +1,6 @@
 import { createFakeBackgroundLocation, type FakeBackgroundLocation, type FakeFix } from '../../../jest/fakeBackgroundLocation';
 import type { LocationRecord } from '../../platform/backgroundLocation.types';
-import { distanceMetres } from '../../platform/backgroundLocationEngine';
+import { greatCircle } from '../../lib/geo';
 import { createCoreProvider } from '../coreProvider';
 import { appLeopard, tempDir } from '../database/__fixtures__/tempDatabase';
 import { createBetterSqliteDriver } from '../../lib/database/betterSqliteDriver';
@@ -30,7 +30,7 @@ class Recording implements MergeRecording<Point> {
   }
   add(point: Point) {
     if (this.last) {
-      this.distance += distanceMetres(this.last, point);
+      this.distance += greatCircle(this.last, point);
       const climb = point.altitude - this.last.altitude;
       if (climb > 0) this.altitude += climb;
       else this.slope -= climb;

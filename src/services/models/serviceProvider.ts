@@ -1,5 +1,6 @@
 // A business of the destination, filled from a list entry or a detail reply; its links, pictures and hours.
 import { WEB_SERVICE_HOSTS } from '../../config/deployment';
+import { greatCircle } from '../../lib/geo';
 import { isRecord } from '../../lib/isRecord';
 import { osInfo } from '../../platform/os';
 import type { MediaItem } from './category';
@@ -212,11 +213,7 @@ export type Coords = { latitude: number; longitude: number };
 
 /** Great-circle distance in metres. */
 export function distance(a: Coords, b: Coords): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(h)));
+  return greatCircle(a, b);
 }
 
 /** "YYYY-MM-DD HH:mm:ss" as local time, else what the platform's parser makes of it; null for no text. */
