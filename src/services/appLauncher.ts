@@ -14,6 +14,9 @@ export type AppLauncherNeighbours = {
 
 /** The stores' web pages for an app that is not installed. */
 export const APP_STORE_HOST = 'https://itunes.apple.com';
+
+/** The App Store page of the app with this store id. */
+export const appStorePage = (trackId: string) => `${APP_STORE_HOST}/us/app/acme/id${trackId}?mt=8`;
 export const PLAY_STORE_HOST = 'https://play.google.com';
 
 /** Schemes that would run code or read local data instead of opening another app or a page. */
@@ -36,7 +39,7 @@ function checkScheme(url: string): void {
 const TEL_PREFIX = /^tel:\/{0,2}/i;
 
 /** The store's id of the first lookup result, when the reply has one. */
-function firstTrackId(reply: unknown): string | null {
+export function firstTrackId(reply: unknown): string | null {
   if (!isRecord(reply) || !Array.isArray(reply.results)) return null;
   const first: unknown = reply.results[0];
   if (!isRecord(first)) return null;
@@ -93,7 +96,7 @@ export function createAppLauncher(registry: () => AppLauncherNeighbours | undefi
       if (osInfo.os === 'ios') {
         if (typeof fallbackUrl === 'string' && fallbackUrl !== '') return launcher.openUrl(fallbackUrl);
         const trackId = await launcher.lookUpTrackId(scheme);
-        if (trackId) return launcher.openUrl(`${APP_STORE_HOST}/us/app/acme/id${trackId}?mt=8`);
+        if (trackId) return launcher.openUrl(appStorePage(trackId));
         return openAppLink(appUrl).catch(() => undefined);
       }
       if (storeId) return openAppLink(appUrl, { appName: scheme, playStoreId: storeId }).catch(() => undefined);

@@ -1,6 +1,5 @@
-import { isRecord } from '../lib/isRecord';
 import { osInfo } from '../platform/os';
-import { APP_STORE_HOST } from './appLauncher';
+import { appStorePage, firstTrackId } from './appLauncher';
 
 /** What the update check reads of its neighbours in the registry. */
 export type UpdateNeighbours = {
@@ -36,17 +35,6 @@ export function compareVersions(first: unknown, second: unknown): VersionOrder |
   return 'equal';
 }
 
-/** The store's id of the first lookup result, when the reply has one. */
-function firstTrackId(reply: unknown): string | null {
-  if (!isRecord(reply) || !Array.isArray(reply.results)) return null;
-  const first: unknown = reply.results[0];
-  if (!isRecord(first)) return null;
-  const id = first.trackId;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  if (typeof id === 'string' && /^\d+$/.test(id)) return id;
-  return null;
-}
-
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** Compares the app's version with the stores' and finds the app's store page. */
@@ -68,7 +56,7 @@ export function createUpdate() {
     const endpoint = api.getEndpoint('itunesLookUp', bundleId);
     const reply = await api.get(typeof endpoint === 'string' ? endpoint : endpoint.url);
     const trackId = firstTrackId(reply.data);
-    return trackId ? `${APP_STORE_HOST}/us/app/acme/id${trackId}?mt=8` : null;
+    return trackId ? appStorePage(trackId) : null;
   };
 
   const find = async (): Promise<string | null> => {
