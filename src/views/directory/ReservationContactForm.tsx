@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { $services } from '../../services/serviceRegistry';
 import { SubmitButton } from '../../ui/Button';
 import { Form } from '../../ui/forms';
-import { Icon } from '../../ui/Icon';
+import { CloseCross } from '../../ui/modal/contents/messageParts';
 import { themeColor } from '../../ui/themeColor';
 import type { ReservationSlot } from './ReservationPicker';
 
@@ -49,9 +49,7 @@ export function ReservationContactForm({ reservationData: slot, close }: Reserva
 
   return form.render((component) => (
     <View style={styles.body} testID="reservation-contact-form">
-      <TouchableOpacity style={styles.cross} onPress={() => close('dismiss')} testID="modal-cross" accessibilityRole="button">
-        <Icon name="x" size={25} color={themeColor('Grey_5')} />
-      </TouchableOpacity>
+      <CloseCross onPress={() => close('dismiss')} />
       <Text style={[styles.title, { color: themeColor('Grey_5') }]}>{t('widget_revo_contact_title')}</Text>
       <Text testID="reservation-slot" style={[styles.slot, { color: themeColor('Grey_4') }]}>
         {when}
@@ -70,7 +68,6 @@ export function ReservationContactForm({ reservationData: slot, close }: Reserva
 
 const styles = StyleSheet.create({
   body: { padding: 20 },
-  cross: { position: 'absolute', right: 25, top: 15, zIndex: 2 },
   title: { fontWeight: 'bold', fontSize: 18, paddingRight: 40 },
   slot: { fontSize: 15, marginVertical: 10 },
 });

@@ -5,6 +5,7 @@ import type { RevoDay } from '../../services/revo';
 import { $services } from '../../services/serviceRegistry';
 import { CtaButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { CloseCross } from '../../ui/modal/contents/messageParts';
 import { Spinner } from '../../ui/Spinner';
 import { themeColor } from '../../ui/themeColor';
 
@@ -108,9 +109,7 @@ export function ReservationPicker({ supplierData, close }: ReservationPickerProp
 
   return (
     <View style={styles.body} testID="reservation-picker">
-      <TouchableOpacity style={styles.cross} onPress={() => close('dismiss')} testID="modal-cross" accessibilityRole="button">
-        <Icon name="x" size={25} color={themeColor('Grey_5')} />
-      </TouchableOpacity>
+      <CloseCross onPress={() => close('dismiss')} />
       <Text style={[styles.title, { color: themeColor('Grey_5') }]}>{t('widget_revo_title')}</Text>
 
       <View style={styles.line}>
@@ -173,7 +172,6 @@ export function ReservationPicker({ supplierData, close }: ReservationPickerProp
 
 const styles = StyleSheet.create({
   body: { padding: 20 },
-  cross: { position: 'absolute', right: 25, top: 15, zIndex: 2 },
   title: { fontWeight: 'bold', fontSize: 18, paddingRight: 40, marginBottom: 10 },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   label: { flex: 1, fontSize: 15 },

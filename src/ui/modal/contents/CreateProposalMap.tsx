@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { TextInput } from '../../../platform/paperTextInput';
 import { $services } from '../../../services/serviceRegistry';
@@ -9,6 +9,7 @@ import { MapView, type LatLng, type MapViewHandle, type Region } from '../../map
 import { Spinner } from '../../Spinner';
 import { themeColor } from '../../themeColor';
 import type { ModalClose } from '../PromisedComponent';
+import { CloseCross } from './messageParts';
 
 type Point = { latitude?: number; longitude?: number };
 
@@ -71,9 +72,7 @@ export function CreateProposalMap({ location, address: givenAddress, title, text
   return (
     <View testID="create-proposal-map">
       {cancelable !== false ? (
-        <TouchableOpacity style={styles.cross} onPress={() => close('dismiss')} testID="modal-cross" accessibilityRole="button">
-          <Icon name="x" size={25} color={themeColor('Grey_5')} />
-        </TouchableOpacity>
+        <CloseCross onPress={() => close('dismiss')} />
       ) : null}
       <View style={styles.texts}>
         {present(title) ? <Text style={{ fontWeight: 'bold', fontSize: rf(2.15), color: themeColor('Grey_5') }}>{title}</Text> : null}
@@ -117,7 +116,6 @@ export function CreateProposalMap({ location, address: givenAddress, title, text
 }
 
 const styles = StyleSheet.create({
-  cross: { position: 'absolute', right: 25, top: 15, zIndex: 2 },
   texts: { padding: 20, paddingRight: 50 },
   address: { paddingHorizontal: 20, paddingBottom: 10 },
   field: { backgroundColor: '#ffffff' },
