@@ -14,9 +14,9 @@ import {
 } from './models/category';
 import type { StorageNeighbour } from './models/neighbours';
 import type { WidgetNeighbours } from './models/widget';
+import { refreshDue } from './utils/refreshDue';
 
 export const CATEGORIES_KEY = 'categories';
-const REFRESH_SECONDS = 300;
 
 /** What the category tree uses of its neighbours; the widgets' needs come with it. */
 export type CategoryNeighbours = WidgetNeighbours & {
@@ -84,7 +84,7 @@ export class CategoryService {
   async refresh(force = false): Promise<void> {
     if (!force) {
       const now = Date.now();
-      if (Math.floor((now - this.lastfetch) / 1000) <= REFRESH_SECONDS) return;
+      if (!refreshDue(this.lastfetch, now)) return;
       this.lastfetch = now;
     }
     try {

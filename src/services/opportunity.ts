@@ -10,11 +10,11 @@ import type { LanguageId } from './models/Translatable';
 import { errorCodeOf } from './serviceProvider';
 import { pathSegment } from './utils/query';
 import { readSplit, storeSplit, type TextStore } from './utils/splitRecord';
+import { refreshDue } from './utils/refreshDue';
 
 export { Opportunity };
 
 export const OPPORTUNITIES_KEY = 'opportunities';
-const REFRESH_SECONDS = 300;
 const NOT_FOUND = 404;
 
 export type OpportunityRef = ItemRef & { type: 'opportunity'; id: number };
@@ -78,7 +78,7 @@ export class OpportunityService {
 
   needRefresh(): boolean {
     const now = Date.now();
-    if (Math.floor((now - this.lastfetch) / 1000) <= REFRESH_SECONDS) return false;
+    if (!refreshDue(this.lastfetch, now)) return false;
     this.lastfetch = now;
     return true;
   }

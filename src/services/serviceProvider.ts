@@ -18,11 +18,11 @@ import {
   type ServiceProviderEnv,
 } from './models/serviceProvider';
 import { readSplit, storeSplit, type TextStore } from './utils/splitRecord';
+import { refreshDue } from './utils/refreshDue';
 
 export { ServiceProvider, actionsFunctions };
 
 export const PARTICIPANTS_KEY = 'participants';
-const REFRESH_SECONDS = 300;
 const NOT_FOUND = 404;
 const NOT_AVAILABLE = 1018;
 
@@ -94,7 +94,7 @@ export class ServiceProviderService {
   /** True, and `lastfetch` set to now, when more than 300 whole seconds passed since it. */
   needRefresh(): boolean {
     const now = Date.now();
-    if (Math.floor((now - this.lastfetch) / 1000) <= REFRESH_SECONDS) return false;
+    if (!refreshDue(this.lastfetch, now)) return false;
     this.lastfetch = now;
     return true;
   }

@@ -24,12 +24,12 @@ import { isRecord } from '../lib/isRecord';
 import { osInfo } from '../platform/os';
 import { configRefusal } from './models/globalConfigSchema';
 import type { ApiNeighbour, StorageNeighbour } from './models/neighbours';
+import { refreshDue } from './utils/refreshDue';
 
 export const SETTINGS_KEY = 'settings';
 export const QUICK_HELP_KEY = 'quick_help_version';
 export const LOCATION_MODAL_KEY = 'location_modal_shown';
 
-const REFRESH_SECONDS = 300;
 const SHORT_TIMEOUT_MS = 3000;
 const MAP_TYPES = ['standard', 'satellite', 'hybrid', 'terrain'] as const;
 
@@ -148,7 +148,7 @@ export class Settings {
   /** True, and the fetch time set to now, when more than 300 whole seconds passed since the last fetch. */
   needRefresh(): boolean {
     const now = Date.now();
-    if (Math.floor((now - this.lastfetch) / 1000) > REFRESH_SECONDS) {
+    if (refreshDue(this.lastfetch, now)) {
       this.lastfetch = now;
       return true;
     }
