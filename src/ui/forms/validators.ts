@@ -1,3 +1,5 @@
+import { shownText } from '../../lib/stringUtils';
+
 /** What a validator may read of its form. */
 export type FormReader = { getValue(name: string, useModel?: boolean): unknown };
 
@@ -9,7 +11,7 @@ function named(errorKey: string, check: ValidatorFn): ValidatorFn {
   return check;
 }
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const text = shownText;
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 // Digits with the usual separators and an optional leading "+"; at least six digits in all.

@@ -30,10 +30,7 @@ function useThemeColor(key: string): string {
   return useServiceEvent(theme, 'change', () => theme.color(key));
 }
 
-/** The shown text of a form value. */
-export function shownText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
+export { shownText } from '../../../lib/stringUtils';
 
 /** The label of the first option whose value or label is `value`; empty when there is none. */
 export function optionLabel(element: FormElementDefinition, value: unknown): string {

@@ -9,11 +9,12 @@ import { Text } from '../../../ui/Text';
 import { themeColor } from '../../../ui/themeColor';
 import { foregroundOf, present, themeOf, type SmartBannerBodyProps } from './bannerLayout';
 import { SmartBannerElement, SmartBannerHtmlElement } from './SmartBannerElement';
+import { shownText } from '../../../lib/stringUtils';
 
 const record = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
 const textOr = (v: unknown, fallback: string): string => (typeof v === 'string' && v !== '' ? v : fallback);
 const numberOr = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
-const shown = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+const shown = shownText;
 
 /** A web address needs its scheme and "://"; "httpsun" is a glyph name. */
 const isAddress = (icon: string) => icon.includes('http://') || icon.includes('https://');

@@ -10,10 +10,11 @@ import { Spinner } from '../../../ui/Spinner';
 import { Text } from '../../../ui/Text';
 import { present, shownNonZero } from './bannerLayout';
 import { BARE_TAGS, openHtmlLink } from './HtmlSmartBanner';
+import { shownText } from '../../../lib/stringUtils';
 
 type Cell = Record<string, unknown>;
 const cellOf = (data: unknown): Cell => (isRecord(data) ? data : {});
-const shown = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+const shown = shownText;
 const basisOf = (length: number): `${number}%` => `${100 / (length > 0 ? length : 1)}%`;
 
 export type SmartBannerElementProps = { data: unknown; foreground: string; length: number; loading?: boolean };

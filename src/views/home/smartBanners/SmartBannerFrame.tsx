@@ -3,6 +3,7 @@ import { StyleSheet, TouchableOpacity, View, type DimensionValue, type ViewStyle
 
 import type { LinkTarget } from '../../../services/router';
 import { $services } from '../../../services/serviceRegistry';
+import { shownText } from '../../../lib/stringUtils';
 import { componentStyles } from '../../../ui/componentStyles';
 import { Text } from '../../../ui/Text';
 import {
@@ -19,7 +20,7 @@ import {
 
 const boxTemplates = componentStyles.flexComponent.templates;
 
-const titleText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const titleText = shownText;
 
 export function pressBanner(link: unknown, navigation: SmartBannerBodyProps['navigation']) {
   void $services.router.link(link as LinkTarget | undefined, navigation);

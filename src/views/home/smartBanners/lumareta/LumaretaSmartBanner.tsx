@@ -6,8 +6,9 @@ import { $services } from '../../../../services/serviceRegistry';
 import type { SmartBannerBodyProps } from '../bannerLayout';
 import { LumaretaAvalanche, LumaretaSkiCounters, LumaretaSnowValue, LumaretaWeather } from './LumaretaWidgets';
 import { mapLumaretaBannerData } from './mapLumaretaBannerData';
+import { nonEmptyText } from '../../../../lib/stringUtils';
 
-const colour = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
+const colour = nonEmptyText;
 
 /** First letter in upper case, the rest in lower case, whatever case the text table uses. */
 export function sentenceCase(text: string): string {

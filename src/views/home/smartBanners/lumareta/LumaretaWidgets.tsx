@@ -4,9 +4,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { isRecord } from '../../../../lib/isRecord';
 import { $services } from '../../../../services/serviceRegistry';
 import { Icon } from '../../../../ui/Icon';
+import { nonEmptyText, shownText } from '../../../../lib/stringUtils';
 
-const shown = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-const colour = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
+const shown = shownText;
+const colour = nonEmptyText;
 const grey5 = () => $services.theme.color('Grey_5');
 
 export function LumaretaWeather({ temperature, unit, image, textColor }: { temperature: unknown; unit: unknown; image: unknown; textColor: unknown }) {
