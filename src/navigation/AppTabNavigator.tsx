@@ -2,8 +2,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React from 'react';
 
 import { $services } from '../services/serviceRegistry';
-import { useServiceEvent } from '../ui/useServiceEvent';
-import { appTabRoutes, firstTab, puntoLilaGate, readTabLook, tabBarOptions, TabIcon, type TabLook } from './appTabs';
+import { sameFields, useServiceEvent } from '../ui/useServiceEvent';
+import { appTabRoutes, firstTab, puntoLilaGate, readTabLook, tabBarOptions, TabIcon } from './appTabs';
 import { DebuggerStack } from './DebuggerStack';
 import { ForfaitsStack } from './ForfaitsStack';
 import { HomeStackNavigator } from './HomeStackNavigator';
@@ -41,8 +41,6 @@ const tabPressListeners = {
   },
 };
 
-const sameLook = (a: TabLook, b: TabLook) =>
-  a.background === b.background && a.active === b.active && a.inactive === b.inactive && a.inactiveOpacity === b.inactiveOpacity;
 
 /**
  * The bottom tabs of the route "App", built once at start-up: the tab list follows the settings of that moment
@@ -51,14 +49,8 @@ const sameLook = (a: TabLook, b: TabLook) =>
 export function AppTabNavigator(initialTab: string | null) {
   const routes = appTabRoutes($services.settings.navigator, $services.settings);
   const initialRouteName = firstTab(routes, initialTab);
-  let shown = readTabLook();
-  const currentLook = () => {
-    const next = readTabLook();
-    if (!sameLook(next, shown)) shown = next;
-    return shown;
-  };
   function AppTabs() {
-    const look = useServiceEvent($services.theme, 'change', currentLook);
+    const look = useServiceEvent($services.theme, 'change', readTabLook, sameFields);
     return (
       <Tabs.Navigator initialRouteName={initialRouteName} screenOptions={tabBarOptions(look)}>
         {routes.map((route) => (

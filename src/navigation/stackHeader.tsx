@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 
 import { $services } from '../services/serviceRegistry';
 import { Icon } from '../ui/Icon';
-import { useServiceEvent } from '../ui/useServiceEvent';
+import { sameFields, useServiceEvent } from '../ui/useServiceEvent';
 
 /** How a stack's back button labels itself: a fixed text, the previous screen's title, or nothing. */
 export type BackLabel = { kind: 'text'; text: string } | { kind: 'previous' } | { kind: 'hidden' };
@@ -114,24 +114,25 @@ export function sharedHeaderOptions(
 /** The header colours, kept current with the theme. */
 function useHeaderColors(background: string, tint: string) {
   const { theme } = $services;
-  return useServiceEvent(theme, 'change', () => `${theme.color(background)}|${theme.color(tint)}`);
+  return useServiceEvent(theme, 'change', () => ({ background: theme.color(background), tint: theme.color(tint) }), sameFields);
 }
 
 /** The screen options of a stack with the shared header, drawn again when the theme changes. */
 export function useSharedHeader(variant: SharedHeaderVariant) {
-  const pair = useHeaderColors('topTabBackgroundColor', 'topTabForegroundColor');
+  const colors = useHeaderColors('topTabBackgroundColor', 'topTabForegroundColor');
   const { width } = useWindowDimensions();
-  return React.useMemo(() => {
-    const [background = 'black', tint = 'black'] = pair.split('|');
-    return ({ navigation }: { navigation: ScreenNavigation }) => sharedHeaderOptions(variant, { background, tint }, width, navigation);
-  }, [pair, width, variant]);
+  return React.useMemo(
+    () =>
+      ({ navigation }: { navigation: ScreenNavigation }) =>
+        sharedHeaderOptions(variant, colors, width, navigation),
+    [colors, width, variant],
+  );
 }
 
 /** The settings stack's own header: the shared background and shadow, tint of the tab bar, plain title. */
 export function useSettingsHeader() {
-  const pair = useHeaderColors('topTabBackgroundColor', 'tabForegroundColor');
+  const { background, tint } = useHeaderColors('topTabBackgroundColor', 'tabForegroundColor');
   return React.useMemo((): NativeStackNavigationOptions => {
-    const [background = 'black', tint = 'black'] = pair.split('|');
     return {
       headerBackground: () => <HeaderBackground color={background} />,
       headerShadowVisible: false,
@@ -140,7 +141,7 @@ export function useSettingsHeader() {
       contentStyle: { backgroundColor: '#fff' },
       animation: 'none',
     };
-  }, [pair]);
+  }, [background, tint]);
 }
 
 const styles = StyleSheet.create({
