@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { $services } from '../services/serviceRegistry';
 import { Icon } from '../ui/Icon';
 import { NotificationsTabIcon } from './NotificationsTabIcon';
+import { askToSignIn } from '../ui/signInPrompt';
 import { PuntoLilaTabButton } from './PuntoLilaTabButton';
 import { DEBUGGER_TAB, tabRouteNames, type AppTabRoute, type TabKey } from './routes';
 
@@ -101,18 +102,10 @@ export function tabBarOptions(look: TabLook): BottomTabNavigationOptions {
  * auto-login flag and the return flag and opens the profile tab, which comes back to the purple point.
  */
 export async function puntoLilaGate(): Promise<void> {
-  const { translation, auth, router } = $services;
+  const { router } = $services;
   const open = $services.modal().message;
   if (!open) return;
-  const result = await open({
-    disclaimer: translation.translate('widget_user_you_are_not_logged_in'),
-    buttonsData: {
-      buttons: [{ text: translation.translate('CancelBtnKey') }, { text: translation.translate('form_user_login_submit'), result: 'login' }],
-    },
-  });
-  if (result !== 'login') return;
-  // Accounts bring the auto-login flag; until then the profile tab opens without it.
-  if ('setAutoLoginClick' in auth && typeof auth.setAutoLoginClick === 'function') auth.setAutoLoginClick();
+  if (!(await askToSignIn(open))) return;
   router.setPuntoLilaAfterLogin();
   router.navigate('App/Me', { backTo: 'puntolila' });
 }

@@ -14,6 +14,7 @@ import { themeColor } from '../../ui/themeColor';
 import { CategoryBannerImage } from './CategoryBannerImage';
 import { CategoryCell } from './CategoryCell';
 import { HeroGallery, type GalleryItem } from './HeroGallery';
+import { askToSignIn } from '../../ui/signInPrompt';
 import { PullToRefreshScroll } from './PullToRefreshScroll';
 import { SmartBanners } from './SmartBanners';
 
@@ -38,7 +39,6 @@ type State = Grid & {
 };
 
 /** What the auth service offers once accounts land; the gate calls it only when it is there. */
-type AutoLogin = { setAutoLoginClick?: () => void };
 
 const PRESS_ACTIVE_TYPES = ['web', 'opportunity', 'service_provider', 'category'];
 const FIRST_REFRESH_MS = 500;
@@ -239,20 +239,14 @@ class HomeScreenView extends React.Component<HomeScreenProps, State> {
   }
 
   private async askLogin() {
-    const { translation, auth, router } = $services;
-    let result: unknown;
+    const { router } = $services;
+    let signIn: boolean;
     try {
-      result = await this.hooks.$modal('message', {
-        disclaimer: translation.translate('widget_user_you_are_not_logged_in'),
-        buttonsData: {
-          buttons: [{ text: translation.translate('CancelBtnKey') }, { text: translation.translate('form_user_login_submit'), result: 'login' }],
-        },
-      });
+      signIn = await askToSignIn((props) => this.hooks.$modal('message', props));
     } finally {
       if (!this.hooks.$destroyed) this.setState({ isModalOpen: false });
     }
-    if (result !== 'login') return;
-    (auth as AutoLogin).setAutoLoginClick?.();
+    if (!signIn) return;
     router.setGoHomeAfterLogin();
     router.navigate('App/Me', { backTo: 'Home' } as never);
   }
