@@ -1,6 +1,7 @@
 // The signed-in user's favourite opportunities and service providers, and the favourite button's toggle.
 import { isRecord } from '../lib/isRecord';
 import { replyProblem } from './apiProblem';
+import { resultRefs } from './models/ItemRef';
 import type { ItemRef, ResolvedItem } from './models/ItemRef';
 
 /** Members that a later form of a neighbour brings; its first form may have none of them yet. */
@@ -55,12 +56,8 @@ export const favourites = {
     } catch {
       body = undefined;
     }
-    const result = isRecord(body) ? body.result : undefined;
-    if (!Array.isArray(result)) return [];
-    const refs = result.map((entry) => {
-      const record = isRecord(entry) ? entry : {};
-      return s.classes.createRef(record.type === 'opportunity' ? 'opportunity' : 'service provider', record.id);
-    });
+    const refs = resultRefs(body, (type, id) => s.classes.createRef(type, id));
+    if (!refs) return [];
     favourites.favouritesId = await s.classes.mapItemRefsAsync(refs);
     return favourites.favouritesId;
   },

@@ -1,5 +1,5 @@
 // The destination's content search: opportunities and service providers matching a query.
-import { isRecord } from '../lib/isRecord';
+import { resultRefs } from './models/ItemRef';
 import type { ItemRef, ResolvedItem } from './models/ItemRef';
 
 /** What the search reads of its neighbours. */
@@ -19,12 +19,8 @@ export const search = {
     const s = search.$services;
     if (!s) throw new Error('search is not in a registry');
     const body = (await s.api.get(s.api.getEndpoint('search', undefined, { query }) as string)).data;
-    const result = isRecord(body) ? body.result : undefined;
-    if (!Array.isArray(result) || result.length === 0) return [];
-    const refs = result.map((entry) => {
-      const record = isRecord(entry) ? entry : {};
-      return s.classes.createRef(record.type === 'opportunity' ? 'opportunity' : 'service provider', record.id);
-    });
+    const refs = resultRefs(body, (type, id) => s.classes.createRef(type, id));
+    if (!refs || refs.length === 0) return [];
     return s.classes.mapItemRefsAsync(refs);
   },
 };

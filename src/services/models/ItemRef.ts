@@ -1,4 +1,6 @@
 // The bare references that the backend's user lists answer with, and what they resolve to.
+import { isRecord } from '../../lib/isRecord';
+
 export const ITEM_REF_TYPES = ['service provider', 'opportunity', 'category', 'text'] as const;
 export type ItemRefType = (typeof ITEM_REF_TYPES)[number];
 
@@ -33,3 +35,15 @@ export type ResolvedItem = { type: ItemRefType; item: object | undefined };
 
 export const asItem = (value: unknown): object | undefined => (typeof value === 'object' && value !== null ? value : undefined);
 
+/**
+ * A list reply's `result` entries ({type, id}) as references, each an opportunity or else a provider; null when
+ * the reply holds no list. An entry the reference refuses fails the whole list, as `createRef` throws.
+ */
+export function resultRefs(body: unknown, createRef: (type: unknown, id: unknown) => ItemRef): ItemRef[] | null {
+  const result = isRecord(body) ? body.result : undefined;
+  if (!Array.isArray(result)) return null;
+  return result.map((entry) => {
+    const record = isRecord(entry) ? entry : {};
+    return createRef(record.type === 'opportunity' ? 'opportunity' : 'service provider', record.id);
+  });
+}
