@@ -15,6 +15,7 @@ import { $services } from '../../services/serviceRegistry';
 import { Icon } from '../../ui/Icon';
 import { themeColor } from '../../ui/themeColor';
 import { HEADER_WIDTH, headerHeight } from './headerHeight';
+import { LoopingPager } from './loopingPager';
 
 export type GalleryItem = {
   image?: string;
@@ -42,8 +43,6 @@ type Page = { item: GalleryItem; index: number };
 
 const DEFAULT_INTERVAL_MS = 6000;
 const MAX_CLONES = 3;
-// A scroll that has not moved for this long has come to rest on a page.
-const SETTLE_MS = 150;
 
 /** The leading whole number of the configured banner timeout unless 0 or none; else `bannerTimer`; else 6000 ms. */
 export function autoplayInterval(bannerTimeout: unknown, bannerTimer?: number): number {
@@ -71,9 +70,14 @@ class HeroGalleryView extends React.Component<HeroGalleryProps, State> {
   private readonly items: readonly GalleryItem[] = Array.isArray(this.props.gallery) ? this.props.gallery : [];
   private readonly layout = galleryPages(this.items);
   private list: FlatList<Page> | null = null;
-  private page = this.layout.clones;
+  private readonly pager = new LoopingPager({
+    clones: this.layout.clones,
+    count: this.items.length,
+    width: HEADER_WIDTH,
+    scrollTo: (offset, animated) => this.list?.scrollToOffset({ offset, animated }),
+    onSettle: (page) => this.setActive(page),
+  });
   private timer: ReturnType<typeof setInterval> | null = null;
-  private settleTimer: ReturnType<typeof setTimeout> | null = null;
 
   override componentDidMount() {
     if (this.props.navigation?.isFocused?.() !== false) this.startAutoplay();
@@ -81,7 +85,7 @@ class HeroGalleryView extends React.Component<HeroGalleryProps, State> {
 
   override componentWillUnmount() {
     this.stopAutoplay();
-    if (this.settleTimer) clearTimeout(this.settleTimer);
+    this.pager.dispose();
   }
 
   componentDidFocus() {
@@ -106,50 +110,19 @@ class HeroGalleryView extends React.Component<HeroGalleryProps, State> {
     this.timer = null;
   }
 
-  private scrollTo(page: number, animated: boolean) {
-    this.page = page;
-    this.list?.scrollToOffset({ offset: page * HEADER_WIDTH, animated });
-  }
-
-  /** A clone page is swapped for the real page it copies; they look alike, so the jump does not show. */
-  private normalize(page: number): number {
-    const { clones } = this.layout;
-    const n = this.items.length;
-    if (clones === 0) return page;
-    if (page >= clones + n) return page - n;
-    if (page < clones) return page + n;
-    return page;
-  }
-
   private setActive(page: number) {
-    const n = this.items.length;
-    if (n === 0) return;
-    const active = (((page - this.layout.clones) % n) + n) % n;
+    if (this.items.length === 0) return;
+    const active = this.pager.itemIndex(page);
     if (active !== this.state.active) this.setState({ active });
   }
 
   private advance() {
-    const real = this.normalize(this.page);
-    if (real !== this.page) this.scrollTo(real, false);
-    const next = real + 1;
-    this.scrollTo(next, true);
-    this.setActive(next);
+    this.setActive(this.pager.advance());
   }
 
   private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
-    if (this.settleTimer) clearTimeout(this.settleTimer);
-    this.settleTimer = setTimeout(() => this.settle(x), SETTLE_MS);
+    this.pager.onScroll(event.nativeEvent.contentOffset.x);
   };
-
-  private settle(x: number) {
-    this.settleTimer = null;
-    const page = Math.round(x / HEADER_WIDTH);
-    const real = this.normalize(page);
-    if (real !== page) this.scrollTo(real, false);
-    else this.page = page;
-    this.setActive(real);
-  }
 
   private renderPage = ({ item: { item } }: ListRenderItemInfo<Page>) => {
     const size = { width: HEADER_WIDTH, height: this.height };

@@ -4,12 +4,11 @@ import { FlatList, View, type ListRenderItemInfo } from 'react-native';
 import type { SmartBannerItem, SmartBannerRow } from '../../../services/banners';
 import type { ScreenNavigation } from '../../../services/router';
 import { $services } from '../../../services/serviceRegistry';
+import { LoopingPager } from '../loopingPager';
 import { bannersOf, loopClones, rotationInterval, themeOf } from './bannerLayout';
 import { SmartBannerView } from './SmartBannerView';
 
 export type SmartBannerCarouselProps = { pkey: string; navigation?: ScreenNavigation; data: SmartBannerRow; loading: boolean };
-
-const SETTLE_MS = 150;
 
 type Slide = { banner: SmartBannerItem; index: number };
 
@@ -32,57 +31,26 @@ class SmartBannerCarouselView extends React.Component<SmartBannerCarouselProps> 
   readonly layout = carouselSlides(this.banners, this.interval !== null);
   private readonly width = $services.theme.screenSize.width;
   private list: FlatList<Slide> | null = null;
-  private page = this.layout.clones;
+  private readonly pager = new LoopingPager({
+    clones: this.layout.clones,
+    count: this.banners.length,
+    width: this.width,
+    scrollTo: (offset, animated) => this.list?.scrollToOffset({ offset, animated }),
+  });
   private timer: ReturnType<typeof setInterval> | null = null;
-  private settleTimer: ReturnType<typeof setTimeout> | null = null;
 
   override componentDidMount() {
-    if (this.interval !== null && this.banners.length > 1) this.timer = setInterval(() => this.advance(), this.interval);
+    if (this.interval !== null && this.banners.length > 1) this.timer = setInterval(() => this.pager.advance(), this.interval);
   }
 
   override componentWillUnmount() {
     if (this.timer) clearInterval(this.timer);
-    if (this.settleTimer) clearTimeout(this.settleTimer);
+    this.pager.dispose();
     this.timer = null;
   }
 
   get autoplaying(): boolean {
     return this.timer !== null;
-  }
-
-  private scrollTo(page: number, animated: boolean) {
-    this.page = page;
-    this.list?.scrollToOffset({ offset: page * this.width, animated });
-  }
-
-  /** A loop copy is swapped for the slide it copies; they look alike, so the jump does not show. */
-  private real(page: number): number {
-    const { clones } = this.layout;
-    const n = this.banners.length;
-    if (clones === 0) return page;
-    if (page >= clones + n) return page - n;
-    if (page < clones) return page + n;
-    return page;
-  }
-
-  private advance() {
-    const real = this.real(this.page);
-    if (real !== this.page) this.scrollTo(real, false);
-    this.scrollTo(real + 1, true);
-  }
-
-  // The web reports no end of a glide: a scroll that has not moved for a moment has come to rest.
-  private onScroll = (x: number) => {
-    if (this.settleTimer) clearTimeout(this.settleTimer);
-    this.settleTimer = setTimeout(() => this.settle(x), SETTLE_MS);
-  };
-
-  private settle(x: number) {
-    this.settleTimer = null;
-    const page = Math.round(x / this.width);
-    const real = this.real(page);
-    if (real !== page) this.scrollTo(real, false);
-    else this.page = page;
   }
 
   private renderSlide = ({ item }: ListRenderItemInfo<Slide>) => (
@@ -122,7 +90,7 @@ class SmartBannerCarouselView extends React.Component<SmartBannerCarouselProps> 
           initialScrollIndex={loop ? clones : 0}
           initialNumToRender={slides.length}
           getItemLayout={(_, index) => ({ length: this.width, offset: this.width * index, index })}
-          onScroll={(e) => this.onScroll(e.nativeEvent.contentOffset.x)}
+          onScroll={(e) => this.pager.onScroll(e.nativeEvent.contentOffset.x)}
           scrollEventThrottle={16}
         />
       </View>
