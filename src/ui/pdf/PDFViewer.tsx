@@ -1,5 +1,5 @@
 // The screen of the route "PDFViewer": the document, and a button that downloads it.
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { documentPreview } from '../../platform/documentPreview';
@@ -9,21 +9,13 @@ import { ConnectionErrorView } from '../ConnectionErrorView';
 import { FAButton } from '../FAButton';
 import { IconMessageView } from '../IconMessageView';
 import { PdfView } from './PdfView';
-import { errorText } from '../../lib/errorText';
+import type { PdfFailure } from './PdfView.types';
 
 export type PDFViewerRouteParams = { url?: unknown; title?: unknown; id?: unknown };
 
 type Navigation = { setOptions(options: { title?: string }): void };
 
 export type PDFViewerProps = { route: { params?: object | undefined }; navigation: Navigation };
-
-/** Messages of a missing, empty or broken file, as the PDF views word them. */
-const FILE_NOT_FOUND = [' pdf failed', 'no pdf source', 'cannot create document', 'is empty', 'DownloadFailed', 'variable'];
-
-export function isFileNotFound(error: unknown): boolean {
-  const message = errorText(error);
-  return FILE_NOT_FOUND.some((part) => message.includes(part));
-}
 
 /** Android's system viewer opens or downloads the file; iOS previews a downloaded copy; a browser opens the address. */
 export async function downloadPDF(url: string): Promise<void> {
@@ -38,7 +30,7 @@ export async function downloadPDF(url: string): Promise<void> {
 export function PDFViewer({ route, navigation }: PDFViewerProps) {
   const params = (route.params ?? {}) as PDFViewerRouteParams;
   const url = typeof params.url === 'string' ? params.url : '';
-  const [failure, setFailure] = useState<'not-found' | 'connection' | null>(null);
+  const [failure, setFailure] = useState<PdfFailure | null>(null);
 
   useEffect(() => {
     const category = params.id !== undefined && params.id !== null ? $services.category.find(params.id) : undefined;
@@ -46,15 +38,13 @@ export function PDFViewer({ route, navigation }: PDFViewerProps) {
     if (title) navigation.setOptions({ title });
   }, [navigation, params.id, params.title]);
 
-  const onLoadError = useCallback((error: unknown) => setFailure(isFileNotFound(error) ? 'not-found' : 'connection'), []);
-
   if (failure === 'not-found') {
     return <IconMessageView testID="pdf-not-found" icon="file-text" label={$services.translation.translate('master_download_filenotfound')} />;
   }
   if (failure === 'connection') return <ConnectionErrorView />;
   return (
     <View style={styles.screen} testID="pdf-viewer">
-      <PdfView url={url} onError={onLoadError} style={styles.screen} testID="pdf-view" />
+      <PdfView url={url} onError={setFailure} style={styles.screen} testID="pdf-view" />
       <FAButton name="download" onPress={() => void downloadPDF(url)} testID="pdf-download" />
     </View>
   );

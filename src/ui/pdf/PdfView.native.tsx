@@ -3,7 +3,16 @@ import React from 'react';
 import { View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import type { PdfViewProps } from './PdfView.types';
+import type { PdfFailure, PdfViewProps } from './PdfView.types';
+import { errorText } from '../../lib/errorText';
+
+/** How react-native-pdf words a missing, empty or broken file; anything else is taken for no connection. */
+const FILE_NOT_FOUND = [' pdf failed', 'no pdf source', 'cannot create document', 'is empty', 'DownloadFailed', 'variable'];
+
+export function pdfFailure(error: unknown): PdfFailure {
+  const message = errorText(error);
+  return FILE_NOT_FOUND.some((part) => message.includes(part)) ? 'not-found' : 'connection';
+}
 
 export function PdfView({ url, onError, onLoadComplete, style, testID }: PdfViewProps) {
   return (
@@ -11,7 +20,7 @@ export function PdfView({ url, onError, onLoadComplete, style, testID }: PdfView
       <Pdf
       source={{ uri: url, cache: true }}
       trustAllCerts={false}
-      onError={(error: unknown) => onError(error)}
+      onError={(error: unknown) => onError(pdfFailure(error))}
       onLoadComplete={(pages) => onLoadComplete?.(pages)}
       style={style}
       />

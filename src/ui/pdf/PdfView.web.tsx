@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
 import * as pdfWorker from 'pdfjs-dist/build/pdf.worker.mjs';
 
-import type { PdfViewProps } from './PdfView.types';
+import type { PdfFailure, PdfViewProps } from './PdfView.types';
 import { errorText } from '../../lib/errorText';
 
 // pdf.js runs its worker on the main thread when it finds one here, instead of loading a worker script.
@@ -14,14 +14,12 @@ import { errorText } from '../../lib/errorText';
 /** Pages wider than this are drawn at this width. */
 const MAX_WIDTH = 1200;
 
-/** pdf.js's name of a missing, empty or broken file, in the words the viewer tells apart from no connection. */
-export function describePdfError(error: unknown): Error {
+/** pdf.js names a missing, empty or broken file; anything else is taken for no connection. */
+export function pdfFailure(error: unknown): PdfFailure {
   const name = error instanceof Error ? error.name : '';
   const message = errorText(error);
-  if (/Missing|Invalid|UnexpectedResponse|FormatError/i.test(name) || /Invalid PDF|Missing PDF|Unexpected server response/i.test(message)) {
-    return new Error(`cannot create document: ${message}`);
-  }
-  return error instanceof Error ? error : new Error(message);
+  const notFound = /Missing|Invalid|UnexpectedResponse|FormatError/i.test(name) || /Invalid PDF|Missing PDF|Unexpected server response/i.test(message);
+  return notFound ? 'not-found' : 'connection';
 }
 
 function PdfPage({ document, number, width }: { document: PDFDocumentProxy; number: number; width: number }) {
@@ -75,7 +73,7 @@ export function PdfView({ url, onError, onLoadComplete, style, testID }: PdfView
         callbacks.current.onLoadComplete?.(loaded.numPages);
       },
       (error: unknown) => {
-        if (current) callbacks.current.onError(describePdfError(error));
+        if (current) callbacks.current.onError(pdfFailure(error));
       },
     );
     return () => {
