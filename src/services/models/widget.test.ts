@@ -203,10 +203,14 @@ describe('widget rules', () => {
     expect(widget.route).toEqual({ routeName: 'Weather', params: { id: 9, location, address, urls: 'https://w.example' } });
   });
 
-  it.each([
+  it.each<[unknown, string | undefined, number | undefined]>([
     ['12a', 'Invalid id: 12a', undefined],
     ['', 'Invalid id: ', undefined],
     ['12', undefined, 12],
+    [42, 'Invalid id: 42', 42],
+    [4.5, 'Invalid id: 4.5', undefined],
+    [-3, 'Invalid id: -3', undefined],
+    [Number.NaN, 'Invalid id: NaN', undefined],
   ])('a provider widget %p gives the error %p and the id %p', (text, error, id) => {
     const { widget, node } = widgetOf({ widget_use: 'serviceprovider', widget_text: text });
     expect([widget.error, widget.serviceProviderId, node.disabled]).toEqual([error, id, error !== undefined]);

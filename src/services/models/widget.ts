@@ -202,7 +202,11 @@ function weather({ w, text, extra }: ParseInput) {
   w.done = true;
 }
 
-const wholeNumber = (text: unknown): text is string => typeof text === 'string' && /^\d+$/.test(text);
+/** The provider id of a widget text: digits as text, or a whole number as sent; undefined for anything else. */
+function providerIdOf(text: unknown): number | undefined {
+  if (typeof text === 'string') return /^\d+$/.test(text) ? Number(text) : undefined;
+  return typeof text === 'number' && Number.isSafeInteger(text) && text >= 0 ? text : undefined;
+}
 
 const SPECIAL: Record<string, Parser> = {
   parseMisconfigured({ w }) {
@@ -211,9 +215,10 @@ const SPECIAL: Record<string, Parser> = {
   },
 
   parseServiceprovider({ w, text }) {
-    const id = wholeNumber(text) ? Number(text) : undefined;
-    // A text that is no whole number would give NaN as the provider's id.
-    if (id === undefined) w.error = INVALID_ID + textOf(text);
+    // Anything that is no whole number would give NaN as the provider's id.
+    const id = providerIdOf(text);
+    // A number keeps its id and still counts as a misconfigured text.
+    if (id === undefined || typeof text !== 'string') w.error = INVALID_ID + textOf(text);
     w.serviceProviderId = id;
     w.routeName = 'Service Provider';
     w.routeParams = { id };
