@@ -138,7 +138,8 @@ describe('request types', () => {
   ])('%s (%p, %p)', (name, id, extra, expected) => {
     jest.useFakeTimers({ doNotFake: [...ONLY_DATE], now: UTC_LATE });
     app.api.$onAppState('active');
-    expect(app.api.getEndpoint(name, id, extra as Record<string, unknown>)).toBe(expected);
+    const build = app.api.getEndpoint as (name: string, id: unknown, extra: unknown) => unknown;
+    expect(build(name, id, extra)).toBe(expected);
   });
 
   it('the two types with a body give the address and the record', () => {
@@ -165,6 +166,7 @@ describe('request types', () => {
   });
 
   it('an unknown type throws at once with its name', () => {
+    // @ts-expect-error: no request type has this name
     expect(() => app.api.getEndpoint('nope')).toThrow(new Error('Not implemented:: api.getEndpoint(type=nope)'));
   });
 

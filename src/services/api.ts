@@ -1,110 +1,45 @@
-import axios, { AxiosError, create, getAdapter, isAxiosError } from 'axios';
-import type { AxiosAdapter, AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { isAxiosError } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig } from 'axios';
 
-import { API_HOSTS, CONFIG_PART } from '../config/deployment';
 import { coreProvider } from '../core/provider';
 import { isRecord } from '../lib/isRecord';
+import {
+  buildEndpoint,
+  isEndpointName,
+  type BaseParams,
+  type EndpointArgs,
+  type EndpointContext,
+  type EndpointName,
+  type EndpointReply,
+  type EndpointSettings,
+} from './http/endpoints';
+import { redirectToProduction } from './http/hosts';
+import { describeFailure, httpClient, type ApiResponse } from './http/transport';
+import { isGroupSite, secureAddress } from './http/webPageAccess';
 import { localDate, padTwoDigits, pathSegment, stringify, utcDate } from './utils/query';
 
 export { localDate, padTwoDigits, pathSegment, stringify, utcDate };
 export { replyProblem, toApiProblem } from './apiProblem';
 export type { ApiProblem, ApiProblemKind } from './apiProblem';
+export { APP_STORE_LOOKUP, ENDPOINTS } from './http/endpoints';
+export type { AddressEndpoint, BaseParams, EndpointArgs, EndpointFor, EndpointName, EndpointReply, EndpointWithData, Extra } from './http/endpoints';
+export { redirectToProduction } from './http/hosts';
+export { addressForLog, DEFAULT_TIMEOUT_MS, describeFailure, withTimeout } from './http/transport';
+export type { ApiResponse } from './http/transport';
+export { credentialHost } from './http/webPageAccess';
 
-/** Every request gives up after this long unless its caller asks for another time-out. */
-export const DEFAULT_TIMEOUT_MS = 15000;
 const CHECK_NETWORK_TIMEOUT_MS = 10000;
 const GEO_REFRESH_MS = 600000;
-const WEEK_MS = 604800000;
-/** Apple's public lookup service; it answers by bundle id. */
-export const APP_STORE_LOOKUP = 'https://itunes.apple.com/';
-
-export type BaseParams = {
-  destination_id: string | undefined;
-  device_type: string | undefined;
-  device_status: string | null;
-  app_version: string | undefined;
-  installation_id: unknown;
-  user_id: unknown;
-  language_id: unknown;
-  unit: string | undefined;
-  latitude?: number;
-  longitude?: number;
-};
-
-export type EndpointName =
-  | 'get config'
-  | 'get translations'
-  | 'categories'
-  | 'category'
-  | 'service providers all'
-  | 'service provider'
-  | 'service providers'
-  | 'opportunities all'
-  | 'opportunity'
-  | 'opportunities'
-  | 'opportunity deal'
-  | 'communication favorite'
-  | 'service provider favorite'
-  | 'set proposal'
-  | 'get preferences'
-  | 'set preferences'
-  | 'listNotifications'
-  | 'listCoupons'
-  | 'listFavourites'
-  | 'search'
-  | 'weather'
-  | 'trailMap'
-  | 'user login'
-  | 'user login facebook'
-  | 'user sign up'
-  | 'user register'
-  | 'user set'
-  | 'user get'
-  | 'forgot password'
-  | 'change password'
-  | 'delete_account'
-  | 'device set'
-  | 'set token'
-  | 'set status'
-  | 'tr'
-  | 'communication'
-  | 'track sync'
-  | 'track list'
-  | 'track detail'
-  | 'smartbanners'
-  | 'weather-api'
-  | 'weather-snow-api'
-  | 'snow-api'
-  | 'liftsTrails-api'
-  | 'lift-trail-access-parking-api'
-  | 'qrcode'
-  | 'emergency call'
-  | 'itunesLookUp';
-
-/** The two request types whose body travels beside the address. */
-export type EndpointWithData = { url: string; data: Record<string, unknown> };
-
-export type Extra = Record<string, unknown>;
-
-/** What a reply from the response cache carries besides the client's record. */
-export type ApiResponse<T = unknown> = AxiosResponse<T> & { cached?: true };
 
 type Position = { coords?: { latitude?: number; longitude?: number } | null } | null | undefined;
 
 /** What the api reads of its neighbours in the registry. */
 export type ApiNeighbours = {
-  settings: {
+  settings: EndpointSettings & {
     destination: string;
     platform: string;
     appVersion: string;
-    apiUrl: string;
-    analyticsEndpoint: string;
     errorsEndpoint: string;
-    vantixAppApi: string;
-    qrCodeScanner: string;
-    locationsEndpoint: string;
-    pushEndpoint: string;
-    emergencyEndpoint: string;
     hasLPassIntegration(): boolean;
     hasOrvekIntegration(): boolean;
     integrationOrvekData: { urls?: string[] } | null;
@@ -119,134 +54,6 @@ export type ApiNeighbours = {
   requiredMaintenance(): boolean;
   maintenance(): Promise<void>;
 };
-
-const STAGING: readonly (keyof typeof API_HOSTS)[] = ['candidate', 'omega', 'beta'];
-
-/** The address with a staging host of the maker's API moved to its production host. */
-export function redirectToProduction(address: string): string {
-  for (const env of STAGING) {
-    const host = API_HOSTS[env];
-    if (address === host || address.startsWith(`${host}/`)) return API_HOSTS.production + address.slice(host.length);
-  }
-  return address;
-}
-
-/** The address parsed, when it is a secure web address; a token never travels in clear text. */
-function secureAddress(address: string): URL | null {
-  try {
-    const parsed = new URL(address);
-    return parsed.protocol === 'https:' ? parsed : null;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * The host of a web-credential entry, lower case: a bare domain, the associated-domain form
- * "webcredentials:domain" (with an optional "?mode=" suffix), or a full address.
- */
-export function credentialHost(entry: unknown): string | null {
-  if (typeof entry !== 'string') return null;
-  const text = entry.trim().replace(/^webcredentials:/i, '');
-  if (!text) return null;
-  try {
-    const parsed = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(text) ? text : `https://${text}`);
-    if (parsed.username || parsed.password) return null;
-    return parsed.hostname.toLowerCase() || null;
-  } catch {
-    return null;
-  }
-}
-
-/** The host is the domain itself or one of its subdomains; never a look-alike that only begins or ends with its text. */
-function withinDomain(host: string, domain: string): boolean {
-  return host === domain || host.endsWith(`.${domain}`);
-}
-
-/** Same host and port, and the path is the entry's path or goes on below it at a "/". */
-function withinSite(address: URL, entry: unknown): boolean {
-  if (typeof entry !== 'string') return false;
-  let site: URL;
-  try {
-    site = new URL(entry);
-  } catch {
-    return false;
-  }
-  if (site.protocol !== 'https:' && site.protocol !== 'http:') return false;
-  if (site.host.toLowerCase() !== address.host.toLowerCase()) return false;
-  const base = site.pathname.replace(/\/+$/, '');
-  return base === '' || address.pathname === base || address.pathname.startsWith(`${base}/`);
-}
-
-const TIMEOUT_CODE = (config: InternalAxiosRequestConfig) =>
-  config.transitional?.clarifyTimeoutError ? AxiosError.ETIMEDOUT : AxiosError.ECONNABORTED;
-
-/**
- * The platform's transport with a time-out of our own, on the script's timers: the same rule on every
- * target whatever the transport does with its own setting.
- */
-export function withTimeout(send: AxiosAdapter): AxiosAdapter {
-  return (config) => {
-    const ms = Number(config.timeout) || 0;
-    if (ms <= 0) return send(config);
-    const controller = new AbortController();
-    const outer = config.signal as AbortSignal | undefined;
-    if (outer?.aborted) controller.abort();
-    else outer?.addEventListener?.('abort', () => controller.abort());
-    return new Promise<AxiosResponse>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        controller.abort();
-        reject(new AxiosError(config.timeoutErrorMessage || `timeout of ${ms}ms exceeded`, TIMEOUT_CODE(config), config));
-      }, ms);
-      send({ ...config, timeout: 0, signal: controller.signal }).then(
-        (response) => {
-          clearTimeout(timer);
-          resolve({ ...response, config });
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          // The hooks know a request by its configuration, so every failure carries it.
-          if (isAxiosError(error)) {
-            error.config = config;
-            reject(error);
-          } else reject(AxiosError.from(error instanceof Error ? error : new Error(String(error)), undefined, config));
-        },
-      );
-    });
-  };
-}
-
-const platformTransport: AxiosAdapter = (config) => getAdapter(axios.defaults.adapter)(config);
-
-/** The one HTTP client of the app; the response cache hooks into it too. */
-const httpClient: AxiosInstance = create({ timeout: DEFAULT_TIMEOUT_MS, adapter: withTimeout(platformTransport) });
-
-/** The address without query, fragment or credentials: those carry digests and tokens. */
-export function addressForLog(address: string): string {
-  try {
-    const parsed = new URL(address);
-    return `${parsed.protocol}//${parsed.host}${parsed.pathname}`;
-  } catch {
-    return address.split(/[?#]/, 1)[0] ?? '';
-  }
-}
-
-/** "METHOD address status" of a failed request, or "no response" with the client's code; never headers or bodies. */
-export function describeFailure(error: unknown): string {
-  const failure = isAxiosError(error) ? error : null;
-  const config = failure?.config;
-  if (!failure || !config) return 'unknown request no response';
-  const method = (config.method ?? 'get').toUpperCase();
-  let address: string;
-  try {
-    address = addressForLog(httpClient.getUri(config));
-  } catch {
-    address = addressForLog(config.url ?? '');
-  }
-  const status = failure.response?.status;
-  const outcome = typeof status === 'number' ? String(status) : `no response${failure.code ? ` (${failure.code})` : ''}`;
-  return `${method} ${address} ${outcome}`;
-}
 
 const inFlight = new WeakSet<object>();
 
@@ -324,9 +131,6 @@ function createApi() {
       // A failed maintenance never stops the request.
     }
   };
-
-  const withBase = (path: string, base: BaseParams, added: Extra = {}) =>
-    `${neighbours().settings.apiUrl}${path}?${stringify({ ...base, ...added })}`;
 
   const api = {
     INITIALIZE_PRIORITY: 0.1,
@@ -422,127 +226,21 @@ function createApi() {
     redirectToProduction,
     pathSegment,
 
-    getEndpoint(name: EndpointName | string, id?: unknown, extraArg?: Extra | string): string | EndpointWithData {
-      const extra: Extra = isRecord(extraArg) ? extraArg : {};
-      if (name === 'tr') return neighbours().settings.analyticsEndpoint;
-      if (!ENDPOINT_NAMES.has(name)) throw new Error(`Not implemented:: api.getEndpoint(type=${name})`);
+    /** The address of a request type (with its body for the two that carry one), with the base parameters. */
+    getEndpoint<N extends EndpointName>(name: N, ...args: EndpointArgs<N>): EndpointReply<N> {
+      if (!isEndpointName(name)) throw new Error(`Not implemented:: api.getEndpoint(type=${String(name)})`);
       const { settings, device } = neighbours();
-      const base = api.getBaseParams();
-      const now = Date.now();
-      const track = { destination: base.destination_id, deviceId: base.installation_id };
-      switch (name as EndpointName) {
-        case 'get config':
-          return withBase('destination/getGlobalConfig', base, { part: CONFIG_PART });
-        case 'get translations':
-          return `${redirectToProduction(settings.apiUrl)}i18n/all?${stringify({ destination_id: base.destination_id })}`;
-        case 'categories':
-          return withBase('category/list', base, { show_no_visible: 1 });
-        case 'category': {
-          const today = typeof extra.today === 'number' ? extra.today : now;
-          return withBase('category/get', base, { category_id: id, start_date: localDate(today), end_date: localDate(today + WEEK_MS) });
-        }
-        case 'service providers all':
-          return withBase('serviceProvider/list', base, { noCache: true });
-        case 'service provider':
-          return withBase('serviceProvider/get', base, { id_service_provider: id, noCache: true });
-        case 'service providers':
-          return withBase('serviceProvider/getServiceProviderPerCategory', base, { category_id: id, noCache: true });
-        case 'opportunities all':
-          return withBase('opportunity/listAll', base, { noCache: true });
-        case 'opportunity':
-          return withBase('opportunity/get', base, { opportunity_id: id, noCache: true });
-        case 'opportunities':
-          return withBase('opportunity/list', base, { category_id: id, start_date: utcDate(now), end_date: utcDate(now + WEEK_MS), noCache: true });
-        case 'opportunity deal':
-          return withBase('opportunity/setStatusDeal', base, { ...extra, opportunity_id: id });
-        case 'communication favorite':
-          return withBase('opportunity/setStatusAddto', base, { opportunity_id: id, status: extra.value });
-        case 'service provider favorite':
-          return withBase('serviceProvider/setStatusAddto', base, { serviceprovider_id: id, status: extra.value });
-        case 'set proposal':
-          return {
-            url: `${settings.apiUrl}opportunity/set`,
-            data: {
-              ...extra,
-              destination_id: base.destination_id,
-              language_id: base.language_id,
-              installation_id: base.installation_id,
-              user_id: base.user_id,
-            },
-          };
-        case 'get preferences':
-          return withBase('preferences/get', base, { noCache: true });
-        case 'set preferences':
-          // The caller hands ready "&key=value" pairs.
-          return withBase('preferences/set', base) + (typeof extraArg === 'string' ? extraArg : '');
-        case 'listNotifications':
-          return withBase('user/notifications', base, { with_text_notifications: 1 });
-        case 'listCoupons':
-          return withBase('user/MyCoupons', base);
-        case 'listFavourites':
-          return withBase('user/favourites', base);
-        case 'search':
-          return withBase('user/search', base, { q: extra.query, start_date: utcDate(now), end_date: utcDate(now + WEEK_MS), noCache: true });
-        case 'weather':
-          return withBase('weather/get', base, { category_id: id, ...extra });
-        case 'trailMap':
-          return withBase('trailmaps/Get', base, { category_id: id });
-        case 'user login':
-          return withBase('user/Login/', base, { username: extra.username, password: extra.password, uuid: extra.uuid ?? '' });
-        case 'user login facebook': {
-          const withoutUser: Record<string, unknown> = { ...base };
-          delete withoutUser.user_id;
-          return `${settings.apiUrl}user/loginFacebook/?${stringify({ ...withoutUser, ...extra })}`;
-        }
-        case 'user sign up':
-          return withBase('user/signup/', base, extra);
-        case 'user register':
-          return withBase('user/Register', base, extra);
-        case 'user set':
-          return withBase('user/set', base, extra);
-        case 'user get':
-          return withBase('user/get', base, { id: extra.id ?? base.user_id });
-        case 'forgot password':
-          return withBase('user/sendPassword/', base, { email: extra.email });
-        case 'change password':
-          return `${settings.apiUrl}user/changePassword2`;
-        case 'delete_account':
-          return withBase('user/DeleteAccount', base);
-        case 'device set':
-          return withBase('devices/set', base, isRecord(device.info) ? device.info : {});
-        case 'set token':
-          return withBase('devices/setDeviceToken', base, { device_token: extra.token });
-        case 'set status':
-          return withBase('devices/setStatus', base, extra);
-        case 'communication':
-          return `${settings.pushEndpoint}/${pathSegment(id)}/${pathSegment(base.language_id)}.json`;
-        case 'track sync':
-          return `${settings.locationsEndpoint}sync?${stringify({ ...base })}`;
-        case 'track list':
-          return `${settings.locationsEndpoint}tracks?${stringify({ ...base, ...track })}`;
-        case 'track detail':
-          return `${settings.locationsEndpoint}track/${pathSegment(id)}?${stringify({ ...base, ...track })}`;
-        case 'smartbanners':
-          return `${settings.vantixAppApi}banners?${stringify({ ...base, category: id })}`;
-        case 'weather-api':
-          return `${settings.vantixAppApi}weather?${stringify({ ...base, category_id: id })}`;
-        case 'weather-snow-api':
-          return `${settings.vantixAppApi}weatherSnow?${stringify({ ...base, category_id: id })}`;
-        case 'snow-api':
-          return `${settings.vantixAppApi}snow?${stringify({ ...base, category_id: id })}`;
-        case 'liftsTrails-api':
-          return `${settings.vantixAppApi}liftstrails?${stringify({ ...base, category_id: id })}`;
-        case 'lift-trail-access-parking-api':
-          return `${settings.vantixAppApi}lifttrailaccessparking?${stringify({ ...base, category_id: id })}`;
-        case 'qrcode':
-          return `${settings.qrCodeScanner}qrcode?${stringify({ ...base, category: id })}`;
-        case 'emergency call':
-          return { url: settings.emergencyEndpoint, data: { ...base, category_id: id } };
-        case 'itunesLookUp':
-          return `${APP_STORE_LOOKUP}lookup?${stringify({ bundleId: id })}`;
-        default:
-          throw new Error(`Not implemented:: api.getEndpoint(type=${name})`);
-      }
+      // Every type but the usage-event page carries the base parameters, and reading them may refresh the position.
+      const base = name === 'tr' ? ({} as BaseParams) : api.getBaseParams();
+      const context: EndpointContext = {
+        settings,
+        get deviceInfo() {
+          return device.info;
+        },
+        base,
+        now: Date.now(),
+      };
+      return buildEndpoint(name, context, args);
     },
 
     // ---- transport ----
@@ -622,15 +320,7 @@ function createApi() {
       if (!settings.hasOrvekIntegration()) return null;
       const address = secureAddress(url);
       if (!address) return null;
-      const host = address.hostname.toLowerCase();
-      const sites: unknown[] = settings.integrationOrvekData?.urls ?? [];
-      const domains: unknown[] = settings.webcredentials();
-      const ours =
-        (Array.isArray(sites) && sites.some((site) => withinSite(address, site))) ||
-        (Array.isArray(domains) && domains.some((entry) => {
-          const domain = credentialHost(entry);
-          return domain !== null && withinDomain(host, domain);
-        }));
+      const ours = isGroupSite(address, settings.integrationOrvekData?.urls ?? [], settings.webcredentials());
       if (!ours) return null;
       const token = orvek?.getToken() ?? null;
       return token ? token : null;
@@ -661,17 +351,6 @@ function createApi() {
   };
   return api;
 }
-
-const ENDPOINT_NAMES = new Set<string>([
-  'get config', 'get translations', 'categories', 'category', 'service providers all', 'service provider',
-  'service providers', 'opportunities all', 'opportunity', 'opportunities', 'opportunity deal',
-  'communication favorite', 'service provider favorite', 'set proposal', 'get preferences', 'set preferences',
-  'listNotifications', 'listCoupons', 'listFavourites', 'search', 'weather', 'trailMap', 'user login',
-  'user login facebook', 'user sign up', 'user register', 'user set', 'user get', 'forgot password',
-  'change password', 'delete_account', 'device set', 'set token', 'set status', 'tr', 'communication',
-  'track sync', 'track list', 'track detail', 'smartbanners', 'weather-api', 'weather-snow-api', 'snow-api',
-  'liftsTrails-api', 'lift-trail-access-parking-api', 'qrcode', 'emergency call', 'itunesLookUp',
-] satisfies EndpointName[]);
 
 export type ApiService = ReturnType<typeof createApi>;
 

@@ -2,6 +2,7 @@ import { boot, type Booted } from '../../jest/harness';
 import { buildConfig } from '../config/buildConfig';
 import { REAL_TIMERS_FAKE_DATE, realDelay, startServer, type Answer, type TestServer } from './__fixtures__/httpServer';
 import { LUMARETA_WEBCAM_HOST } from './cache';
+import type { AddressEndpoint } from './http/endpoints';
 
 // Jest resolves axios's browser build; axios's own Node build sends through real sockets.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -50,7 +51,7 @@ async function read(s: Services, url: string) {
   return { reply: response.data.reply, cached: response.cached === true };
 }
 
-const url = (s: Services, name: string, id?: unknown) => s.api.getEndpoint(name, id) as string;
+const url = (s: Services, name: AddressEndpoint, id?: unknown) => (s.api.getEndpoint as (name: AddressEndpoint, id?: unknown) => string)(name, id);
 
 describe('response cache', () => {
   it.each<[string, (s: Services) => string, string, number]>([

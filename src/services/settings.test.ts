@@ -52,10 +52,10 @@ async function startApp(options: { stored?: Record<string, string> } = {}) {
   const { $services } = await boot();
   const requests: Request[] = [];
   let reply: Reply = async () => Promise.reject(httpError(503));
-  $services.api.getEndpoint = (name: string) => {
+  $services.api.getEndpoint = ((name: string) => {
     if (name !== 'get config') throw new Error(`Not implemented:: api.getEndpoint(type=${name})`);
     return GET_CONFIG_URL;
-  };
+  }) as typeof $services.api.getEndpoint;
   $services.api.get = ((url: string, config?: Request['config']) => {
     if (url.includes('getGlobalConfig')) requests.push(config ? { url, config } : { url });
     else return Promise.reject(httpError(404));
