@@ -186,6 +186,40 @@ describe('router: the navigator and route paths', () => {
     expect(app.$services.router.isInHome).toBe(true);
   });
 
+  /** The innermost focused route of a navigation state: its path and its parameters. */
+  type StateNode = { index?: number; routes: { name: string; params?: unknown; state?: StateNode }[] };
+  function focused(state: StateNode): { path: string; params: unknown } {
+    const route = state.routes[state.index ?? state.routes.length - 1]!;
+    if (!route.state) return { path: route.name, params: route.params };
+    const inner = focused(route.state);
+    return { path: `${route.name}/${inner.path}`, params: inner.params };
+  }
+
+  it.each<[string, (r: typeof router) => void, string, object]>([
+    ['navigateDeep("Home/ToImplement")', (r) => r.navigateDeep('Home/ToImplement'), 'App/Home/ToImplement', {}],
+    ['navigate("App/Search/Search")', (r) => r.navigate('App/Search/Search'), 'App/Search/Search', {}],
+    ['navigateDeep("Home/ToImplement", { id: 3 })', (r) => r.navigateDeep('Home/ToImplement', { id: 3 }), 'App/Home/ToImplement', { id: 3 }],
+  ])('%s on the root navigator hands the innermost route its parameters, an empty record when none are given', async (_, go, path, params) => {
+    jest.useFakeTimers();
+    const app = await boot();
+    const { createAppNavigator } = app.load<RootModule>('../src/navigation/RootSwitchNavigator');
+    const Navigator = createAppNavigator('App');
+    let top: { getRootState(): unknown } | null = null;
+    render(
+      <Navigator
+        onNavigationStateChange={() => undefined}
+        navigatorRef={(r) => {
+          top = r;
+          app.$services.router.setTopLevelNavigator(r);
+        }}
+      />,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    await act(async () => go(app.$services.router));
+    const state = (top as { getRootState(): StateNode } | null)?.getRootState();
+    expect(state && focused(state)).toEqual({ path, params });
+  });
+
   it('a state change goes to the director, is kept with its path and reported as a screen; while the core is unmounted only the director hears', async () => {
     const { s, core } = await start();
     const handled = jest.spyOn(core.director, 'handleRouterAction');

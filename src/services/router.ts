@@ -61,17 +61,17 @@ export function routePath(state: State): string {
 }
 
 /**
- * A navigate action for "A/B/C": to A, whose nested screen is B, whose nested screen is C. A key goes to the
- * last screen's parameters, where the stacks' `getId` finds it.
+ * A navigate action for "A/B/C": to A, whose nested screen is B, whose nested screen is C. The parameters (an
+ * empty record when none are given) and the key go to the last screen, where the stacks' `getId` finds the key.
  */
-export function navigateAction(path: string, params?: object, key?: string) {
+export function navigateAction(path: string, params: object = {}, key?: string) {
   const [first, ...rest] = path.split('/').filter(Boolean);
-  let nested: object | undefined = withKey(params, key);
+  let nested: object = withKey(params, key);
   for (let i = rest.length - 1; i >= 0; i--) nested = { screen: rest[i], params: nested };
   return CommonActions.navigate(first ?? path, nested);
 }
 
-function withKey(params: object | undefined, key: string | undefined): object | undefined {
+function withKey(params: object, key: string | undefined): object {
   return key ? { ...params, [ROUTE_KEY_PARAM]: key } : params;
 }
 
@@ -214,7 +214,7 @@ function createRouter() {
       const id = node.id;
       const list = (route: HomeStackRoute, prefix: string) => {
         quietly(() => services().analytics.click(String(id)));
-        navigation.navigate(route, withKey({ id }, `${prefix}${id}`) ?? {});
+        navigation.navigate(route, withKey({ id }, `${prefix}${id}`));
       };
       if (node.isFolder) return list('Category', 'category-');
       if (node.isListOfServiceProviders) return list('Service Providers', 'sps-');
