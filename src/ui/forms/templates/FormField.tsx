@@ -46,8 +46,9 @@ export function FormField({ name, element, form, value, helperHeight = 20, idleI
   const green = useThemeColor('KestrinGreen');
   const hasError = form.hasError(name);
   const isValid = !hasError && form.isValid(name);
-  const errorColor = hasError ? red : green;
-  const theme = useMemo(() => ({ colors: { primary, error: errorColor } }), [primary, errorColor]);
+  // A decorated field draws outline and label in its state colour, whether focused (primary) or not (error).
+  const stateColor = hasError ? red : isValid ? green : undefined;
+  const theme = useMemo(() => ({ colors: stateColor ? { primary: stateColor, error: stateColor } : { primary } }), [primary, stateColor]);
   const helperBox = helperHeight === 30 ? styles.helperTall : styles.helper;
   const icon = hasError ? (
     <Icon name="x" size={20} color={red} testID={`${element.id}-state`} />

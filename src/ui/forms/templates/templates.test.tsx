@@ -166,6 +166,23 @@ describe('text fields', () => {
     expect(part('a', 'helper')).toHaveTextContent('');
   });
 
+  it.each<[string, string | undefined, (c: (key: string) => string) => object, boolean]>([
+    ['neither failing nor valid', undefined, (c) => ({ primary: c('primaryColor') }), false],
+    ['failing', 'nope', (c) => ({ primary: c('KestrinRed'), error: c('KestrinRed') }), true],
+    ['valid', 'ann@example.com', (c) => ({ primary: c('KestrinGreen'), error: c('KestrinGreen') }), true],
+  ])('a %s field gets the theme colours of its state', (_, typed, colours, errorState) => {
+    const { theme } = app.$services;
+    const { field, id } = draw({ model: { a: { type: 'text', validations: [Validator.email] } } });
+    if (typed !== undefined) {
+      fireEvent(field('a'), 'focus');
+      fireEvent.changeText(field('a'), typed);
+      fireEvent(field('a'), 'blur');
+    }
+    // The outermost element with the field's id is the kit's outlined text field itself.
+    const kitField = screen.UNSAFE_getAllByProps({ testID: id('a'), mode: 'outlined' })[0]!;
+    expect([kitField.props.theme, kitField.props.error]).toEqual([{ colors: colours((key) => theme.color(key)) }, errorState]);
+  });
+
   it('a number field shows its initial value and edits from it', () => {
     const { form, field } = draw({ model: { guests: { type: 'number', initialValue: 2 } } });
     expect(field('guests').props.value).toBe('2');
