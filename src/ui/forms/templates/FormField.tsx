@@ -25,7 +25,10 @@ type FormFieldProps = TemplateProps & {
   input?: FieldInputProps;
 };
 
-function useThemeColor(key: string): string {
+/** The theme colours a field is drawn in. */
+type FieldColor = 'primaryColor' | 'KestrinRed' | 'KestrinGreen';
+
+function useThemeColor(key: FieldColor): string {
   const { theme } = $services;
   return useServiceEvent(theme, 'change', () => theme.color(key));
 }

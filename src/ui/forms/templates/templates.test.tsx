@@ -166,7 +166,7 @@ describe('text fields', () => {
     expect(part('a', 'helper')).toHaveTextContent('');
   });
 
-  it.each<[string, string | undefined, (c: (key: string) => string) => object, boolean]>([
+  it.each<[string, string | undefined, (c: (key: 'primaryColor' | 'KestrinRed' | 'KestrinGreen') => string) => object, boolean]>([
     ['neither failing nor valid', undefined, (c) => ({ primary: c('primaryColor') }), false],
     ['failing', 'nope', (c) => ({ primary: c('KestrinRed'), error: c('KestrinRed') }), true],
     ['valid', 'ann@example.com', (c) => ({ primary: c('KestrinGreen'), error: c('KestrinGreen') }), true],
