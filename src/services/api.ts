@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import type { AxiosError, AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { coreProvider } from '../core/provider';
@@ -47,7 +46,7 @@ export type ApiNeighbours = {
   };
   device: { id?: unknown; language?: unknown; info?: unknown };
   user: { id?: unknown };
-  backgroundgeolocation: { selectedUnit(): string };
+  userpreferences: { unit(): string };
   geolocation: { allowed(): boolean; fetch(highAccuracy: boolean): Promise<unknown> };
   lpass?: { email?: string | null; lpassnumber?: string | null };
   orvek?: { getToken(): string | null };
@@ -195,12 +194,12 @@ function createApi() {
     },
 
     getBaseParams(): BaseParams {
-      const { settings, device, user, backgroundgeolocation } = neighbours();
+      const { settings, device, user, userpreferences } = neighbours();
       const allowed = api.locationAllowed();
       if (allowed) api.updateGeoParams();
       let unit: string | undefined;
       try {
-        unit = backgroundgeolocation.selectedUnit();
+        unit = userpreferences.unit();
       } catch {
         unit = undefined;
       }

@@ -15,6 +15,8 @@ export type ApiProblem =
   | { kind: 'rejected'; retryable: boolean; status: number }
   /** The server answered, with a non-zero `errorCode` in the reply. */
   | { kind: 'error-code'; retryable: false; errorCode: number | string }
+  /** The server answered with a body that is not the document asked for (an HTML page, an empty body, a wrong shape). */
+  | { kind: 'bad-reply'; retryable: boolean; reason: string }
   /** Anything else: a fault of the app, not of the network or the backend. */
   | { kind: 'unknown'; retryable: false; message: string };
 

@@ -22,7 +22,9 @@ import { randomUUID } from '../platform/randomUUID';
 import { distance, type Coordinates } from './trackAnalysis';
 import { deepCopy, deepEqual } from './utils/structural';
 
-export type UnitSystem = 'us' | 'eu';
+import type { UnitSystem } from './userpreferences';
+
+export type { UnitSystem };
 
 export type TrackParams = {
   trackId: string;
@@ -53,7 +55,7 @@ export type BackgroundGeolocationNeighbours = {
   user: { id: number };
   permissions: { granted(name: string): boolean };
   translation: { translate(key: string): string };
-  userpreferences: { get(key: string): unknown; set(key: string, value: unknown): Promise<void> };
+  userpreferences: { unit(): UnitSystem; setUnit(unit: UnitSystem): Promise<void> };
 };
 
 /** The override's keys replace the base's whole; both are copied, neither is changed. */
@@ -371,19 +373,14 @@ export function createBackgroundGeolocation(service: Service = backgroundLocatio
       if (!request.seen) await service.deviceSettings.show(request);
     },
 
+    /** The unit system is the user preferences'; screens listen to "unit" here. */
     selectedUnit(): UnitSystem {
-      try {
-        const chosen = bg.$services?.userpreferences.get('gps-unit');
-        if (chosen === 'us' || chosen === 'eu') return chosen;
-        return bg.$services?.settings.units === 'eu' ? 'eu' : 'us';
-      } catch {
-        return 'us';
-      }
+      return bg.$services?.userpreferences.unit() ?? 'us';
     },
 
     setSelectedUnit(unit: UnitSystem): Promise<void> {
       bg.$channel.emit('unit', unit);
-      return bg.neighbours().userpreferences.set('gps-unit', unit);
+      return bg.neighbours().userpreferences.setUnit(unit);
     },
 
     getDistance: (a: Point, b: Point): number => distance(a, b),

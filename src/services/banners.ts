@@ -1,4 +1,6 @@
 // Smart banner rows above a category's grid: fetched per category, unit system and language, kept for offline.
+import type { EndpointFor } from './http/endpoints';
+import { defineResource, refuse } from './http/resource';
 import type { StorageNeighbour } from './models/neighbours';
 
 /** One panel of a banner row; the home screen's banner views read the per-type contents. */
@@ -24,9 +26,9 @@ export type SmartBannerRow = {
 
 /** What the banners read of their neighbours in the registry. */
 export type BannersNeighbours = {
-  api: { getEndpoint(name: 'smartbanners', id: unknown): unknown; get(url: string): Promise<{ data?: unknown }> };
-  storage: StorageNeighbour;
-  backgroundgeolocation: { selectedUnit(): 'us' | 'eu' };
+  api: { getEndpoint: EndpointFor<'smartbanners'>; get(url: string): Promise<{ data?: unknown }> };
+  storage: StorageNeighbour & { remove(key: string): Promise<void> };
+  userpreferences: { unit(): 'us' | 'eu' };
   device: { language: string | number };
 };
 
@@ -50,15 +52,7 @@ const REPLACEMENTS: readonly { pattern: RegExp; eu: (x: string) => string; us: (
   { pattern: withArgument('cm'), eu: (x) => x, us: (x) => whole(Number(x) / 2.54) },
 ];
 
-function parsedRows(text: string | null): SmartBannerRow[] {
-  if (!text) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? (value as SmartBannerRow[]) : [];
-  } catch {
-    return [];
-  }
-}
+const rowsOf = (value: unknown) => (Array.isArray(value) ? (value as SmartBannerRow[]) : refuse('the banner rows are no list'));
 
 export const banners = {
   $services: undefined as BannersNeighbours | undefined,
@@ -71,14 +65,23 @@ export const banners = {
 
   /** Each category, unit system and language has its own copy. */
   storageKey(id: unknown): string {
-    const { backgroundgeolocation, device } = banners.neighbours();
-    return `banners-${String(id)}-${backgroundgeolocation.selectedUnit()}-${String(device.language)}`;
+    const { userpreferences, device } = banners.neighbours();
+    return `banners-${String(id)}-${userpreferences.unit()}-${String(device.language)}`;
   },
+
+  /** A category's rows; the key is made once per read, so one unit system names the copy that a read writes. */
+  rows: defineResource<SmartBannerRow[], [id: unknown, key: string]>({
+    name: 'smart banners',
+    neighbours: (): BannersNeighbours => banners.neighbours(),
+    address: (id): string => banners.neighbours().api.getEndpoint('smartbanners', id),
+    parse: rowsOf,
+    copy: { key: (_id, key) => key },
+  }),
 
   /** The stored rows of the category, or none; never rejects. */
   async forCategoryStored(id: unknown): Promise<SmartBannerRow[]> {
     try {
-      return parsedRows(await banners.neighbours().storage.getData(banners.storageKey(id)));
+      return (await banners.rows.stored(id, banners.storageKey(id)))?.value ?? [];
     } catch {
       return [];
     }
@@ -86,18 +89,14 @@ export const banners = {
 
   /** Fresh rows when the feed answers with a list (stored first), else the stored copy, else none; never rejects. */
   async forCategory(id: unknown): Promise<SmartBannerRow[]> {
+    let key: string;
     try {
-      const key = banners.storageKey(id);
-      const { api, storage } = banners.neighbours();
-      const { data } = await api.get(String(api.getEndpoint('smartbanners', id)));
-      if (Array.isArray(data)) {
-        await storage.store(key, JSON.stringify(data));
-        return data as SmartBannerRow[];
-      }
+      key = banners.storageKey(id);
     } catch {
-      // Offline or a failed feed: the stored copy below.
+      return [];
     }
-    return banners.forCategoryStored(id);
+    const read = await banners.rows.read([id, key]);
+    return read.ok ? read.value : (read.copy?.value ?? []);
   },
 
   /** The text with its unit placeholders in the user's unit system; anything else unchanged. */
@@ -105,7 +104,7 @@ export const banners = {
     if (typeof value !== 'string' || value === '' || !value.includes(PLACEHOLDER)) return value;
     let eu = false;
     try {
-      eu = banners.neighbours().backgroundgeolocation.selectedUnit() === 'eu';
+      eu = banners.neighbours().userpreferences.unit() === 'eu';
     } catch {
       // No registry: the default unit system of `selectedUnit`.
     }

@@ -1,4 +1,5 @@
 import { isRecord } from '../lib/isRecord';
+import { replyProblem } from './apiProblem';
 import { nextMacrotask } from '../platform/macrotask';
 import { osInfo } from '../platform/os';
 import {
@@ -12,16 +13,17 @@ import {
   type GridPlace,
   type TreeEnv,
 } from './models/category';
+import type { EndpointFor } from './http/endpoints';
+import { defineResource, refuse } from './http/resource';
 import type { StorageNeighbour } from './models/neighbours';
 import type { WidgetNeighbours } from './models/widget';
-import { refreshDue } from './utils/refreshDue';
 
 export const CATEGORIES_KEY = 'categories';
 
 /** What the category tree uses of its neighbours; the widgets' needs come with it. */
 export type CategoryNeighbours = WidgetNeighbours & {
-  storage: StorageNeighbour;
-  api: WidgetNeighbours['api'] & { getEndpoint(name: string, ...rest: unknown[]): unknown };
+  storage: StorageNeighbour & { remove(key: string): Promise<void> };
+  api: WidgetNeighbours['api'] & { getEndpoint: EndpointFor<'categories'> & EndpointFor<'category'> };
   auth: { logged: boolean };
   theme: { parseColor(color: unknown): string | null };
   opportunity?: WidgetNeighbours['opportunity'] & object & { getByCategory?(id: number, sorted?: boolean): unknown };
@@ -31,8 +33,6 @@ export class CategoryService {
   INITIALIZE_PRIORITY = 20;
   initialized = false;
   $services: CategoryNeighbours | undefined = undefined;
-  /** Milliseconds of the last refresh that the 300-second rule let through. */
-  lastfetch = 0;
 
   readonly env: TreeEnv = {
     services: () => this.$services,
@@ -51,6 +51,37 @@ export class CategoryService {
   /** Replaced whole by every load and accepted refresh; screens holding older nodes keep them. */
   tree: CategoryTree = new CategoryTree(this.env);
 
+  /**
+   * The whole list, stored under "categories" as it came: its text is taken before the build, which writes
+   * widget-type overrides into the records, and the tree is built and counted first, so a record that breaks
+   * the badge pass leaves the old tree and text in place.
+   */
+  readonly list = defineResource<{ tree: CategoryTree; text: string }>({
+    name: 'categories',
+    neighbours: () => this.neighbours(),
+    address: () => this.neighbours().api.getEndpoint('categories'),
+    parse: (body) => {
+      if (!Array.isArray(body)) return refuse('the category list is no list');
+      const text = JSON.stringify(body);
+      return { tree: CategoryTree.build(body, this.env), text };
+    },
+    copy: {
+      key: () => CATEGORIES_KEY,
+      write: (value) => value.text,
+      read: (stored) =>
+        Array.isArray(stored) && stored.length > 0 ? { tree: CategoryTree.build(stored, this.env), text: '' } : refuse('no stored categories'),
+    },
+  });
+
+  /** Milliseconds of the last refresh that the 300-second rule let through. */
+  get lastfetch(): number {
+    return this.list.lastfetch;
+  }
+
+  set lastfetch(ms: number) {
+    this.list.lastfetch = ms;
+  }
+
   private neighbours(): CategoryNeighbours {
     if (!this.$services) throw new Error('category is not in a registry');
     return this.$services;
@@ -68,38 +99,17 @@ export class CategoryService {
   async initialize(): Promise<void> {
     if (this.initialized) return;
     this.initialized = true;
-    let list: unknown[] = [];
-    try {
-      const text = await this.neighbours().storage.getData(CATEGORIES_KEY);
-      const parsed: unknown = text ? JSON.parse(text) : null;
-      if (Array.isArray(parsed) && parsed.length > 0) list = parsed;
-    } catch {
-      list = [];
-    }
-    this.loadData(list);
+    const copy = await this.list.stored();
+    this.tree = copy ? copy.value.tree : CategoryTree.build([], this.env);
     await nextMacrotask();
   }
 
   /** Fetches the whole list when forced or when more than 300 whole seconds passed since `lastfetch`. */
   async refresh(force = false): Promise<void> {
-    if (!force) {
-      const now = Date.now();
-      if (!refreshDue(this.lastfetch, now)) return;
-      this.lastfetch = now;
-    }
-    try {
-      const { api, storage } = this.neighbours();
-      const reply = await api.get(api.getEndpoint('categories') as string);
-      const body = reply.data;
-      if (!Array.isArray(body)) return;
-      // The text is taken before the build, which writes widget-type overrides into the records.
-      const text = JSON.stringify(body);
-      // Built and counted first: a record that breaks the badge pass leaves the old tree and text in place.
-      this.tree = CategoryTree.build(body, this.env);
-      await storage.store(CATEGORIES_KEY, text);
-    } catch {
-      // A failed refresh keeps the tree and the stored copy.
-    }
+    if (!force && !this.list.refreshDue()) return;
+    // A failed refresh keeps the tree and the stored copy.
+    const read = await this.list.read([]);
+    if (read.ok) this.tree = read.value.tree;
   }
 
   find(id: unknown): CategoryNode | undefined {
@@ -115,10 +125,9 @@ export class CategoryService {
     if (this.tree.find(id)) return true;
     try {
       const { api } = this.neighbours();
-      const reply = await api.get(api.getEndpoint('category', id) as string);
+      const reply = await api.get(api.getEndpoint('category', id));
       const body = reply.data;
-      if (!isRecord(body)) return false;
-      if (body.errorCode !== undefined && Number(body.errorCode) !== 0) return false;
+      if (!isRecord(body) || replyProblem(body)) return false;
       const data = body.data;
       // A record without an id or attributes would be a node without type for the router.
       if (!isRecord(data) || data.id === undefined || data.id === null || !isRecord(data.CategoriesAttr)) return false;

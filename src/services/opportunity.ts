@@ -9,8 +9,9 @@ import { sortByOrder, type Coords } from './models/serviceProvider';
 import type { LanguageId } from './models/Translatable';
 import { errorCodeOf } from './serviceProvider';
 import { pathSegment } from './utils/query';
-import { readSplit, storeSplit, type TextStore } from './utils/splitRecord';
-import { refreshDue } from './utils/refreshDue';
+import type { EndpointFor } from './http/endpoints';
+import { defineResource, refuse } from './http/resource';
+import { storeSplit, type TextStore } from './utils/splitRecord';
 
 export { Opportunity };
 
@@ -26,7 +27,10 @@ type StoreMode = 'all' | 'get' | 'push';
 
 export type OpportunityNeighbours = {
   storage: TextStore;
-  api: { getEndpoint(name: string, ...rest: unknown[]): unknown; get(url: string): Promise<{ data?: unknown }> };
+  api: {
+    getEndpoint: EndpointFor<'opportunities all'> & EndpointFor<'opportunity'> & EndpointFor<'opportunity deal'>;
+    get(url: string): Promise<{ data?: unknown }>;
+  };
   settings: { opportunityAmazonEndpoint: string; destination: string };
   device: { language: LanguageId };
   category: { get(id: unknown): { order?: unknown } | undefined };
@@ -41,9 +45,35 @@ export class OpportunityService {
   /** Every id in the order it became known. */
   ids: number[] = [];
   categories = new Map<number, number[]>();
-  lastfetch = 0;
   /** The last position of the location events; none until one arrives. */
   position: Coords | null = null;
+
+  /** The whole catalogue, stored under "opportunities" in split records. A 404 is stored as the empty list too, so the old list does not come back at the next start. */
+  readonly catalogue = defineResource<unknown[]>({
+    name: 'opportunities',
+    neighbours: () => this.neighbours(),
+    address: () => this.neighbours().api.getEndpoint('opportunities all'),
+    valueCodes: [NOT_FOUND],
+    parse: (body) => {
+      if (errorCodeOf(body) === NOT_FOUND) return [];
+      return Array.isArray(body) && body.length > 0 ? body : refuse('no list in the reply');
+    },
+    copy: {
+      key: () => OPPORTUNITIES_KEY,
+      split: true,
+      write: (list) => JSON.stringify(list),
+      read: (stored) => (Array.isArray(stored) ? stored : refuse('the stored list is no list')),
+    },
+  });
+
+  /** Milliseconds of the last refresh that the 300-second rule let through. */
+  get lastfetch(): number {
+    return this.catalogue.lastfetch;
+  }
+
+  set lastfetch(ms: number) {
+    this.catalogue.lastfetch = ms;
+  }
 
   readonly env: OpportunityEnv = {
     deviceLanguage: () => this.$services?.device.language ?? 2,
@@ -77,10 +107,7 @@ export class OpportunityService {
   }
 
   needRefresh(): boolean {
-    const now = Date.now();
-    if (!refreshDue(this.lastfetch, now)) return false;
-    this.lastfetch = now;
-    return true;
+    return this.catalogue.refreshDue();
   }
 
   $onLocation(position: OneShotPosition): void {
@@ -98,8 +125,7 @@ export class OpportunityService {
   }
 
   async loadFromStorage(): Promise<unknown> {
-    const text = await readSplit(this.neighbours().storage, OPPORTUNITIES_KEY);
-    return text ? (JSON.parse(text) as unknown) : [];
+    return (await this.catalogue.stored())?.value ?? [];
   }
 
   async saveToStorage(list: unknown): Promise<void> {
@@ -111,28 +137,12 @@ export class OpportunityService {
     return this.loadFromStorage();
   }
 
-  /**
-   * The backend's list once stored and read back; the stored list when the reply is no list or fails. A 404
-   * is stored as the empty list too, so the old list does not come back at the next start.
-   */
+  /** The backend's list once stored; the stored list when the reply is no list or fails. */
   async getOnlineData(): Promise<unknown> {
-    let body: unknown;
-    try {
-      const { api } = this.neighbours();
-      body = (await api.get(api.getEndpoint('opportunities all') as string)).data;
-    } catch {
-      return this.getOfflineData();
-    }
-    if (errorCodeOf(body) === NOT_FOUND) {
-      await this.saveToStorage('[]');
-      return [];
-    }
-    if (Array.isArray(body) && body.length > 0) {
-      await this.saveToStorage(body);
-      return this.loadFromStorage();
-    }
-    return this.getOfflineData();
+    const read = await this.catalogue.read([]);
+    return read.ok ? read.value : (read.copy?.value ?? []);
   }
+
 
   /** Any list replaces the catalogue, an empty one too. */
   loadData(list: unknown): void {
@@ -167,7 +177,7 @@ export class OpportunityService {
 
   async downloadOnline(id: unknown): Promise<void> {
     const { api } = this.neighbours();
-    const reply = await api.get(api.getEndpoint('opportunity', id) as string);
+    const reply = await api.get(api.getEndpoint('opportunity', id));
     const body = reply.data;
     if (!isRecord(body) || errorCodeOf(body) || body.id === undefined || body.id === null) {
       throw new Error(`opportunity: no opportunity in the reply for ${String(id)}`);
@@ -208,7 +218,7 @@ export class OpportunityService {
   async fetchStatus(id: unknown): Promise<void> {
     try {
       const { api } = this.neighbours();
-      const reply = await api.get(api.getEndpoint('opportunity', id) as string);
+      const reply = await api.get(api.getEndpoint('opportunity', id));
       this.get(id)?.setStatus(reply.data);
     } catch {
       // The status stays as it was.
@@ -222,7 +232,7 @@ export class OpportunityService {
   /** Consumes the deal for the signed-in user; rejects with the backend's description. */
   async setDeal(id: unknown): Promise<void> {
     const { api } = this.neighbours();
-    const body = (await api.get(api.getEndpoint('opportunity deal', id, { status: 0 }) as string)).data;
+    const body = (await api.get(api.getEndpoint('opportunity deal', id, { status: 0 }))).data;
     if (errorCodeOf(body)) throw new Error(isRecord(body) ? String(body.description) : 'deal refused');
   }
 

@@ -17,8 +17,9 @@ import {
   type Coords,
   type ServiceProviderEnv,
 } from './models/serviceProvider';
-import { readSplit, storeSplit, type TextStore } from './utils/splitRecord';
-import { refreshDue } from './utils/refreshDue';
+import type { EndpointFor } from './http/endpoints';
+import { defineResource, refuse } from './http/resource';
+import { storeSplit, type TextStore } from './utils/splitRecord';
 
 export { ServiceProvider, actionsFunctions };
 
@@ -35,7 +36,7 @@ const refsOf = (records: readonly { id: number }[]): ServiceProviderRef[] =>
 /** What the catalogue uses of its neighbours. */
 export type ServiceProviderNeighbours = ActionNeighbours & {
   storage: TextStore;
-  api: { getEndpoint(name: string, ...rest: unknown[]): unknown; get(url: string): Promise<{ data?: unknown }> };
+  api: { getEndpoint: EndpointFor<'service providers all'> & EndpointFor<'service provider'>; get(url: string): Promise<{ data?: unknown }> };
   settings: { scheduleProviderStatus: boolean };
   device: { language: LanguageId };
   category: { get(id: unknown): { order?: unknown } | undefined };
@@ -56,7 +57,34 @@ export class ServiceProviderService {
   service_providers = new Map<number, ServiceProvider>();
   /** Category id to its provider ids, first-met order, no repeats. */
   categories = new Map<number, number[]>();
-  lastfetch = 0;
+
+  /** The whole catalogue, stored under "participants" in split records. Only a non-empty list replaces the stored copy; a 404 means none and changes nothing. */
+  readonly catalogue = defineResource<unknown[]>({
+    name: 'service providers',
+    neighbours: () => this.neighbours(),
+    address: () => this.neighbours().api.getEndpoint('service providers all'),
+    valueCodes: [NOT_FOUND],
+    parse: (body) => {
+      if (errorCodeOf(body) === NOT_FOUND) return [];
+      return Array.isArray(body) && body.length > 0 ? body : refuse('no list in the reply');
+    },
+    copy: {
+      key: () => PARTICIPANTS_KEY,
+      split: true,
+      keep: (list) => list.length > 0,
+      write: (list) => JSON.stringify(list),
+      read: (stored) => (Array.isArray(stored) ? stored : refuse('the stored list is no list')),
+    },
+  });
+
+  /** Milliseconds of the last refresh that the 300-second rule let through. */
+  get lastfetch(): number {
+    return this.catalogue.lastfetch;
+  }
+
+  set lastfetch(ms: number) {
+    this.catalogue.lastfetch = ms;
+  }
 
   readonly env: ServiceProviderEnv = {
     scheduleStatusEnabled: () => this.$services?.settings.scheduleProviderStatus === true,
@@ -93,15 +121,11 @@ export class ServiceProviderService {
 
   /** True, and `lastfetch` set to now, when more than 300 whole seconds passed since it. */
   needRefresh(): boolean {
-    const now = Date.now();
-    if (!refreshDue(this.lastfetch, now)) return false;
-    this.lastfetch = now;
-    return true;
+    return this.catalogue.refreshDue();
   }
 
   async loadFromStorage(): Promise<unknown> {
-    const text = await readSplit(this.neighbours().storage, PARTICIPANTS_KEY);
-    return text ? (JSON.parse(text) as unknown) : [];
+    return (await this.catalogue.stored())?.value ?? [];
   }
 
   async saveToStorage(list: unknown): Promise<void> {
@@ -113,22 +137,12 @@ export class ServiceProviderService {
     return this.loadFromStorage();
   }
 
-  /** The backend's list once stored and read back; the stored list when the reply is no list or fails. */
+  /** The backend's list once stored; the stored list when the reply is no list or fails. */
   async getOnlineData(): Promise<unknown> {
-    let body: unknown;
-    try {
-      const { api } = this.neighbours();
-      body = (await api.get(api.getEndpoint('service providers all') as string)).data;
-    } catch {
-      return this.getOfflineData();
-    }
-    if (errorCodeOf(body) === NOT_FOUND) return [];
-    if (Array.isArray(body) && body.length > 0) {
-      await this.saveToStorage(body);
-      return this.loadFromStorage();
-    }
-    return this.getOfflineData();
+    const read = await this.catalogue.read([]);
+    return read.ok ? read.value : (read.copy?.value ?? []);
   }
+
 
   /** Only a non-empty list replaces the catalogue. */
   loadData(list: unknown): void {
@@ -157,7 +171,7 @@ export class ServiceProviderService {
   /** One provider in detail; rejects for code 1018 and for any failure. */
   async downloadOnline(id: unknown): Promise<void> {
     const { api } = this.neighbours();
-    const reply = await api.get(api.getEndpoint('service provider', Number(id)) as string);
+    const reply = await api.get(api.getEndpoint('service provider', Number(id)));
     const body = reply.data;
     if (errorCodeOf(body) === NOT_AVAILABLE) throw undefined;
     if (!isRecord(body) || errorCodeOf(body) || body.id === undefined || body.id === null) {
@@ -207,7 +221,7 @@ export class ServiceProviderService {
     const record = this.get(id);
     try {
       const { api } = this.neighbours();
-      const reply = await api.get(api.getEndpoint('service provider', Number(id)) as string);
+      const reply = await api.get(api.getEndpoint('service provider', Number(id)));
       record?.setStatus(reply.data);
     } catch (error) {
       if (record) record.status = providerStatus({ error: error instanceof Error ? error.message : error });

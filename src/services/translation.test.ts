@@ -295,13 +295,13 @@ describe('units', () => {
     ['speed', 10, 'us', '22.37 mph'],
   ] as const)('%s(%p) in %p is %p', async (kind, value, unit, expected) => {
     const { app, t } = await start();
-    jest.spyOn(app.$services.backgroundgeolocation, 'selectedUnit').mockReturnValue('' as 'us');
+    jest.spyOn(app.$services.userpreferences, 'unit').mockReturnValue('' as 'us');
     expect(t[kind](value, false, unit)).toBe(expected);
   });
 
   it('an object gives the number and the unit apart', async () => {
     const { app, t } = await start();
-    jest.spyOn(app.$services.backgroundgeolocation, 'selectedUnit').mockReturnValue('' as 'us');
+    jest.spyOn(app.$services.userpreferences, 'unit').mockReturnValue('' as 'us');
     expect(t.distance('12.9', true, 'eu')).toEqual({ value: '12.90', unit: 'm' });
     expect(t.speedInMi(1, true)).toEqual({ value: '2.24', unit: 'mph' });
     expect(t.distanceInKm(1500)).toBe('1.50 km');
@@ -309,7 +309,7 @@ describe('units', () => {
 
   it('the user\'s selected unit wins; without one the argument counts, and without that the build\'s units', async () => {
     const { app, t } = await start();
-    const selected = jest.spyOn(app.$services.backgroundgeolocation, 'selectedUnit').mockReturnValue('eu');
+    const selected = jest.spyOn(app.$services.userpreferences, 'unit').mockReturnValue('eu');
     expect(t.distance(1001, false, 'us')).toBe('1.00 km');
     selected.mockReturnValue('' as 'us');
     expect(t.distance(1001, false, 'us')).toBe('1094.70 yd');

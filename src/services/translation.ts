@@ -14,7 +14,9 @@ import { coreProvider } from '../core/provider';
 import { pad2 } from '../lib/utils';
 import { osInfo } from '../platform/os';
 import { Translatable, setLanguageSource, type LanguageId, type MergedTexts } from './models/Translatable';
-import type { ApiNeighbour, StorageNeighbour } from './models/neighbours';
+import type { EndpointFor } from './http/endpoints';
+import { defineResource, refuse } from './http/resource';
+import type { StorageNeighbour } from './models/neighbours';
 
 // "Do" (day with ordinal) of the English date patterns.
 dayjs.extend(advancedFormat);
@@ -33,11 +35,11 @@ export type NoObject = { err: 'no-obj' };
 
 /** What translation uses of its neighbours in the registry. */
 export type TranslationNeighbours = {
-  storage: StorageNeighbour;
-  api: ApiNeighbour;
+  storage: StorageNeighbour & { remove(key: string): Promise<void> };
+  api: { getEndpoint: EndpointFor<'get translations'>; get(url: string): Promise<{ data?: unknown }> };
   settings: { language?: LanguageId; units?: string };
   device?: { language?: unknown };
-  backgroundgeolocation?: { selectedUnit?(): string };
+  userpreferences?: { unit?(): string };
 };
 
 function present(value: unknown): boolean {
@@ -79,6 +81,23 @@ export class TranslationService {
   texts: TextsByLanguage = defaultTranslations.result;
   private onlineLoaded = false;
 
+  /** The text table, stored under "translations"; a reply counts only with a non-empty table in `result`. */
+  readonly table = defineResource<TextsByLanguage>({
+    name: 'translations',
+    neighbours: () => this.neighbours(),
+    address: () => this.neighbours().api.getEndpoint('get translations'),
+    parse: (body) => {
+      const result = isObject(body) ? (body as { result?: unknown }).result : undefined;
+      // An empty table would leave every screen showing bare keys.
+      return isTextsByLanguage(result) && Object.keys(result).length > 0 ? result : refuse('no texts in the reply');
+    },
+    copy: {
+      key: () => TRANSLATIONS_KEY,
+      write: (texts) => JSON.stringify(texts),
+      read: (stored) => (isTextsByLanguage(stored) ? stored : refuse('the stored texts are no table')),
+    },
+  });
+
   private neighbours(): TranslationNeighbours {
     if (!this.$services) throw new Error('translation is not in a registry');
     return this.$services;
@@ -95,14 +114,7 @@ export class TranslationService {
 
   /** The stored table, or nothing when none is stored or it cannot be read. */
   async getOfflineConfig(): Promise<TextsByLanguage | null> {
-    try {
-      const text = await this.neighbours().storage.getData(TRANSLATIONS_KEY);
-      if (!text) return null;
-      const parsed: unknown = JSON.parse(text);
-      return isTextsByLanguage(parsed) ? parsed : null;
-    } catch {
-      return null;
-    }
+    return (await this.table.stored())?.value ?? null;
   }
 
   /** Makes a given table active, then stores the active table, whichever it is. */
@@ -115,25 +127,20 @@ export class TranslationService {
   /** The reply body of "get translations". */
   async getOnlineConfig(): Promise<unknown> {
     const { api } = this.neighbours();
-    const endpoint = api.getEndpoint('get translations');
-    const url = typeof endpoint === 'string' ? endpoint : isObject(endpoint) ? (endpoint as { url?: unknown }).url : undefined;
-    if (typeof url !== 'string') throw new Error('get translations has no address');
-    return (await api.get(url))?.data;
+    return (await api.get(api.getEndpoint('get translations')))?.data;
   }
 
   /** Takes the online table only from a successful reply with texts in it; anything else keeps the table the app has. */
   async getOnlineData(): Promise<void> {
+    const outcome = await this.table.request([]);
+    if (!('value' in outcome)) return;
+    // Active before it is stored: a slow storage read must not put an older table over it meanwhile.
+    this.texts = outcome.value;
+    this.onlineLoaded = true;
     try {
-      const body = await this.getOnlineConfig();
-      if (!isObject(body)) return;
-      const { errorCode, result } = body as { errorCode?: unknown; result?: unknown };
-      // A reply that failed, or an empty table, would leave every screen showing bare keys.
-      if (Number(errorCode ?? 0) !== 0 || !isTextsByLanguage(result) || Object.keys(result).length === 0) return;
-      this.texts = result;
-      this.onlineLoaded = true;
-      await this.neighbours().storage.store(TRANSLATIONS_KEY, JSON.stringify(result));
+      await this.table.keep(outcome.value, outcome.body);
     } catch {
-      // Silent: the screens keep the texts they have.
+      // The screens keep the texts; the next start reads the older copy.
     }
   }
 
@@ -249,7 +256,7 @@ export class TranslationService {
   private unitSystem(unit: UnitSystem | undefined): UnitSystem {
     let selected: string | undefined;
     try {
-      selected = this.$services?.backgroundgeolocation?.selectedUnit?.();
+      selected = this.$services?.userpreferences?.unit?.();
     } catch {
       selected = undefined;
     }

@@ -5,7 +5,13 @@ import { deepCopy } from './utils/structural';
 
 type Storage = { getData(key: string): Promise<string | null>; store(key: string, value: string): Promise<void> };
 
-export type UserPreferencesNeighbours = { storage: Storage };
+export type UserPreferencesNeighbours = { storage: Storage; settings?: { units: string } };
+
+/** The unit system: "us" or "eu", sent as the base parameter `unit`. */
+export type UnitSystem = 'us' | 'eu';
+
+/** The preference that holds the user's unit system. */
+export const UNIT_KEY = 'gps-unit';
 
 export type Preferences = Record<string, unknown>;
 
@@ -57,6 +63,21 @@ export const userpreferences = {
     }
     userpreferences.preferences = record ?? {};
     if (fromOldKey && record) await userpreferences.save().catch(() => undefined);
+  },
+
+  /** The user's unit system; the build's while none is chosen, "us" when neither says. */
+  unit(): UnitSystem {
+    try {
+      const chosen = userpreferences.preferences[UNIT_KEY];
+      if (chosen === 'us' || chosen === 'eu') return chosen;
+      return userpreferences.$services?.settings?.units === 'eu' ? 'eu' : 'us';
+    } catch {
+      return 'us';
+    }
+  },
+
+  setUnit(unit: UnitSystem): Promise<void> {
+    return userpreferences.set(UNIT_KEY, unit);
   },
 
   all(): Preferences {
