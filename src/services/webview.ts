@@ -3,7 +3,7 @@ import { inAppBrowser } from '../platform/inAppBrowser';
 import type { InAppBrowser } from '../platform/inAppBrowser.types';
 import { canOpenUrl, openUrl } from '../platform/linking';
 import { osInfo } from '../platform/os';
-import { WEB_ADDRESS_WITH_SCHEME } from './models/serviceProvider';
+import { WEB_ADDRESS_WITH_SCHEME } from './models/webAddress';
 
 /** What the web-view service reads of its neighbours in the registry. */
 export type WebviewNeighbours = {

@@ -112,6 +112,18 @@ describe('detail reply and push document', () => {
     expect(o.banner[0]).toEqual({ image: 'https://pics.test/o.jpg', url_type: 'image', url: '' });
   });
 
+  it('takes a picture and a gallery link at an IPv4 host or "localhost" with their scheme, and refuses them without', () => {
+    const o = list({
+      image: 'http://127.0.0.1:8787/media/opportunities/o.jpg',
+      audio: 'localhost:8787/media/o.mp3',
+      Media: [{ general_type: 'opp-image', image: 'http://127.0.0.1:8787/media/1.jpg', position: '1', full_url: 'http://localhost:8787/deal' }],
+    });
+    expect(o.banner).toEqual([
+      { image: 'http://127.0.0.1:8787/media/opportunities/o.jpg', url_type: 'image', url: '' },
+      { image: 'http://127.0.0.1:8787/media/1.jpg', language_id: '', url_type: 'image', url: 'http://localhost:8787/deal', name: '', url_id: '' },
+    ]);
+  });
+
   it('keeps only visible "opp-" media of a list entry', () => {
     const o = list({
       Media: [

@@ -1,22 +1,12 @@
 // An offer, deal or event, filled from a list entry, a detail reply or a push document; its status and prices.
 import { isRecord } from '../../lib/isRecord';
-import {
-  bannerOf,
-  flag,
-  latLng,
-  mediaFromGallery,
-  mediaFromList,
-  parseDate,
-  pictureOf,
-  scaled150,
-  text,
-  WEB_ADDRESS_WITH_SCHEME,
-  type BannerEntry,
-  type Coords,
-  type MediaItem,
-  type Sortable,
-} from './serviceProvider';
+import { flag, latLng, text } from './backendValues';
+import type { MediaItem } from './category';
+import { bannerOf, mediaFromGallery, mediaFromList, pictureOf, scaled150, type BannerEntry } from './media';
+import { parseDate } from './parseDate';
+import type { Coords, Sortable } from './sortByOrder';
 import { Translatable, type LanguageId, type MergedTexts } from './Translatable';
+import { MEDIA_ADDRESS_WITH_SCHEME } from './webAddress';
 
 type Loose = Record<string, unknown>;
 
@@ -205,7 +195,7 @@ export class Opportunity implements Sortable {
       ? entry.RelOpportunitiesCategories.filter(isRecord).map((r) => Number(r.category_id))
       : [];
     this.attributes = listAttributes(entry.OpportunitiesAttr);
-    this.media(entry, mediaFromList(entry.Media, 'opp-', WEB_ADDRESS_WITH_SCHEME));
+    this.media(entry, mediaFromList(entry.Media, 'opp-', MEDIA_ADDRESS_WITH_SCHEME));
     return this;
   }
 
@@ -214,7 +204,7 @@ export class Opportunity implements Sortable {
     this.opp_video = reply.video;
     this.status = opportunityStatus(reply);
     this.attributes = detailAttributes(reply);
-    this.media(reply, mediaFromGallery(reply.gallery, WEB_ADDRESS_WITH_SCHEME));
+    this.media(reply, mediaFromGallery(reply.gallery, MEDIA_ADDRESS_WITH_SCHEME));
     return this;
   }
 
@@ -225,7 +215,7 @@ export class Opportunity implements Sortable {
     this.id_dest = document.destination_id;
     this.status = null;
     this.attributes = {};
-    this.media(document, mediaFromGallery(document.gallery, WEB_ADDRESS_WITH_SCHEME));
+    this.media(document, mediaFromGallery(document.gallery, MEDIA_ADDRESS_WITH_SCHEME));
     return this;
   }
 
@@ -255,7 +245,7 @@ export class Opportunity implements Sortable {
     this.video = pictureOf(source.video);
     this.audio = pictureOf(source.audio);
     this.images = images;
-    this.banner = bannerOf(this.image, text(this.opp_video), null, this.audio, images, WEB_ADDRESS_WITH_SCHEME);
+    this.banner = bannerOf(this.image, text(this.opp_video), null, this.audio, images, MEDIA_ADDRESS_WITH_SCHEME);
   }
 
   /** Only a reply that names an opportunity replaces the status. */

@@ -2,17 +2,7 @@
  * @jest-environment ./src/ui/forms/templates/__fixtures__/timeZoneEnvironment.ts
  * @time-zone Europe/Madrid
  */
-import { osInfo } from '../../platform/os';
-import {
-  actionsFunctions,
-  expandSchedule,
-  putEmails,
-  putUrls,
-  scheduleStatus,
-  ServiceProvider,
-  type ActionNeighbours,
-  type ScheduleEntry,
-} from './serviceProvider';
+import { ServiceProvider } from './serviceProvider';
 
 const env = (enabled = true) => ({ scheduleStatusEnabled: () => enabled, deviceLanguage: () => 2, opportunitiesOf: () => 0 });
 /** Local wall-clock time in the file's zone; 2027-01-04 is a Monday. */
@@ -21,42 +11,10 @@ const local = (day: number, time: string) => {
   return new Date(2027, 0, day, h, m).getTime();
 };
 const MONDAY = 4;
-const TUESDAY = 5;
 
 afterEach(() => jest.useRealTimers());
 
-describe('schedule', () => {
-  it('expands "2,0,1" to the days 1, 2 and 3 and skips a part that is no number', () => {
-    expect(expandSchedule('[{"days": "2,0,1", "open": "9:00", "close": "17:00"}]').map((e) => e.days)).toEqual([1, 2, 3]);
-    expect(expandSchedule([{ days: '4,x', open: '9:00', close: '12:00' }])).toEqual([{ days: 5, open: '9:00', close: '12:00' }]);
-    expect(expandSchedule('not json')).toEqual([]);
-    expect(expandSchedule({ days: '1' })).toEqual([]);
-  });
-
-  const mondayNight: ScheduleEntry[] = [{ days: 1, open: '22:00', close: '02:00' }];
-  const sundayNight: ScheduleEntry[] = [{ days: 7, open: '22:00', close: '02:00' }];
-  const open = { text: 'OpeningScheduleOpen', color: 'KestrinGreen', desc: 'vx.participant.closesat', closeAt: '02:00' };
-  const closed = { text: 'OpeningScheduleClosed', color: 'KestrinRed', desc: 'console_participants_add_new_section_3_schedule' };
-
-  it.each([
-    ['Tuesday 01:30 in a Monday 22:00 to 02:00 span', mondayNight, local(TUESDAY, '01:30'), open],
-    ['Monday 23:00 in the same span', mondayNight, local(MONDAY, '23:00'), open],
-    ['Tuesday 02:00, the span just closed', mondayNight, local(TUESDAY, '02:00'), closed],
-    ['Monday 01:30 in a Sunday 22:00 to 02:00 span (the day before 1 is 7)', sundayNight, local(MONDAY, '01:30'), open],
-    ['Monday 03:00 after the Sunday span', sundayNight, local(MONDAY, '03:00'), closed],
-    ['Wednesday 01:30, no entry for today or yesterday', mondayNight, local(6, '01:30'), closed],
-  ])('%s', (_, schedule, now, expected) => {
-    expect(scheduleStatus(schedule, now, true)).toEqual(expected);
-  });
-
-  it('gives no label for an empty schedule and the grey one when the setting is off', () => {
-    expect(scheduleStatus([], local(MONDAY, '12:00'), true)).toBeUndefined();
-    expect(scheduleStatus(mondayNight, local(MONDAY, '23:00'), false)).toEqual({
-      text: 'console_participants_add_new_section_3_schedule',
-      color: 'Grey_4',
-    });
-  });
-
+describe('opening hours of the record', () => {
   it('computes the label when read, so it follows the clock after the list was parsed', () => {
     jest.useFakeTimers({ now: local(MONDAY, '16:00') });
     const record = new ServiceProvider(env()).loadFromAll({ id: '1', schedule: '[{"days": "0", "open": "9:00", "close": "17:00"}]' });
@@ -163,68 +121,23 @@ describe('list and detail parse', () => {
   });
 });
 
-describe('HTML links', () => {
-  it.each([
-    ['see shop.test now', 'see <a href="https://shop.test">shop.test</a> now'],
-    ['http://shop.test/a?b=1&c=2', '<a href="http://shop.test/a?b=1&amp;c=2">http://shop.test/a?b=1&amp;c=2</a>'],
-    ['line one\nshop.test/"><script>', 'line one\n<a href="https://shop.test/&quot;&gt;&lt;script&gt;">shop.test/&quot;&gt;&lt;script&gt;</a>'],
-    ['Shop.Example <b>', 'Shop.Example <b>'],
-  ])('putUrls(%j)', (input, expected) => {
-    expect(putUrls(input)).toBe(expected);
-  });
-
-  it('puts mail links around the addresses inside words, escaped, and gives null for an empty text', () => {
-    expect(putEmails('write (info@shop.test)\r\nsoon')).toBe('write (<a href="mailto:info@shop.test">info@shop.test</a>)\r\nsoon');
-    expect(putEmails('"a<b"@shop.test')).toBe('<a href="mailto:&quot;a&lt;b&quot;@shop.test">&quot;a&lt;b&quot;@shop.test</a>');
-    expect([putUrls(''), putEmails(null)]).toEqual([null, null]);
-  });
-});
-
-describe('action buttons', () => {
-  function services(fail = false) {
-    const calls: unknown[][] = [];
-    const s: ActionNeighbours = {
-      widget: {
-        appLauncher: {
-          tel: async (n) => (fail ? Promise.reject(new Error('no phone')) : calls.push(['tel', n])),
-          email: async (a) => (fail ? Promise.reject(new Error('no mail')) : calls.push(['email', a])),
-        },
-      },
-      dialog: { toast: (t) => calls.push(['toast', t]) },
-      translation: { translate: (k) => `T(${k})` },
-      share: { share: (c) => calls.push(['share', c]) },
-      router: { openHref: async (...args) => calls.push(['openHref', ...args]) },
-    };
-    return { s, calls };
-  }
-  const previousOs = osInfo.os;
-  afterEach(() => {
-    osInfo.os = previousOs;
-  });
-
-  it('calls, mails, shares (the address as the URL on Android) and opens any other type through the router', async () => {
-    const { s, calls } = services();
-    osInfo.os = 'android';
-    await actionsFunctions({ type: 'call', value: '+1555' }, 'nav', s);
-    await actionsFunctions({ action: 'email', value: 'a@b.example' }, 'nav', s);
-    await actionsFunctions({ type: 'share', value: 'https://shop.test', name: 'Shop' }, 'nav', s);
-    await actionsFunctions({ type: 'link', value: 'https://shop.test', name: 'Web' }, 'nav', s);
-    await actionsFunctions(null, 'nav', s);
-    expect(calls).toEqual([
-      ['tel', '+1555'],
-      ['email', 'a@b.example'],
-      ['share', { message: ' https://shop.test', title: 'Shop', url: 'https://shop.test' }],
-      ['openHref', 'https://shop.test', 'nav', 'Web'],
+describe('pictures on the local network', () => {
+  it('takes a picture, a gallery link and a video at an IPv4 host or "localhost" into the banner', () => {
+    const record = new ServiceProvider(env()).loadFromAll({
+      id: '10',
+      image: 'http://127.0.0.1:8787/media/providers/shop.jpg',
+      video: 'http://localhost:8787/media/shop.mp4',
+      Media: [{ general_type: 'sp-image', image: 'http://127.0.0.1:8787/media/1.jpg', position: '1', full_url: 'http://localhost/shop' }],
+    });
+    expect(record.banner).toEqual([
+      { image: 'http://127.0.0.1:8787/media/providers/shop.jpg', url_type: 'image', url: '' },
+      { image: 'http://127.0.0.1:8787/media/providers/shop.jpg', url_type: 'video', url: 'http://localhost:8787/media/shop.mp4' },
+      { image: 'http://127.0.0.1:8787/media/1.jpg', language_id: '', url_type: 'image', url: 'http://localhost/shop', name: '', url_id: '' },
     ]);
   });
 
-  it('shows the translated toast when the call or the mail composer fails', async () => {
-    const { s, calls } = services(true);
-    await actionsFunctions({ type: 'call', value: '1' }, undefined, s);
-    await actionsFunctions({ type: 'email', value: 'a' }, undefined, s);
-    expect(calls).toEqual([
-      ['toast', 'T(master_applaunch_error_call)'],
-      ['toast', 'T(master_applaunch_error_mailto)'],
-    ]);
+  it('leaves a picture at a host that is no address out of the banner', () => {
+    const record = new ServiceProvider(env()).loadFromGet({ id: 11, image: 'http://999.1.1.1x/shop.jpg', gallery: [] });
+    expect([record.image, record.banner]).toEqual(['http://999.1.1.1x/shop.jpg', []]);
   });
 });
