@@ -1,3 +1,5 @@
+import type { ColorTable } from './colorKeys';
+
 /** A settings document: the build's own, or one fetched online in the same form. */
 export type ProfileMenuEntry = {
   icon: { type: string; value: string; size?: number };
@@ -65,7 +67,8 @@ export type GlobalConfig = {
   share: { url: string };
   languages: Language[];
   defaultLanguage: { id: number; name: string } | number;
-  colors: Record<string, string>;
+  /** Typed by the build's keys; an online document may carry more, which the theme keeps at run time. */
+  colors: ColorTable;
   integration: Record<string, unknown>;
   config: {
     app_arn_aws_sns_apns: string;

@@ -2,8 +2,7 @@
 import React from 'react';
 
 import { Icon } from '../ui/Icon';
-import { themeColor } from '../ui/themeColor';
 
 export function PuntoLilaTabButton({ screenActive }: { screenActive: boolean }) {
-  return <Icon testID="puntolila-tab-icon" name="shield" size={screenActive ? 27 : 24} color={themeColor('KestrinPurple')} />;
+  return <Icon testID="puntolila-tab-icon" name="shield" size={screenActive ? 27 : 24} />;
 }

@@ -2,6 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import type { ColorKey } from '../config/colorKeys';
 import { $services } from '../services/serviceRegistry';
 import { Icon } from '../ui/Icon';
 import { sameFields, useServiceEvent } from '../ui/useServiceEvent';
@@ -112,7 +113,7 @@ export function sharedHeaderOptions(
 }
 
 /** The header colours, kept current with the theme. */
-function useHeaderColors(background: string, tint: string) {
+function useHeaderColors(background: ColorKey, tint: ColorKey) {
   const { theme } = $services;
   return useServiceEvent(theme, 'change', () => ({ background: theme.color(background), tint: theme.color(tint) }), sameFields);
 }

@@ -49,6 +49,15 @@ describe('theme colours', () => {
     expect(theme.color('primaryColor')).toBe('#000000');
   });
 
+  it('keeps the keys an online table adds beyond the known ones, though code cannot ask for them by name', async () => {
+    const { theme } = await start();
+    theme.$onSettings({ colors: { primaryColor: '#000000', KestrinPurple: '#800080' } });
+    // @ts-expect-error no build has a colour under this key
+    expect(theme.color('KestrinPurple')).toBe('#800080');
+    // @ts-expect-error a misspelt key fails the type check, and draws black
+    expect(theme.color('Grey_55')).toBe('black');
+  });
+
   it.each([
     ['#FFF', { r: 1, g: 1, b: 1, a: 1 }],
     ['80808080', { r: 0.5, g: 0.5, b: 0.5, a: 0.5 }],

@@ -1,4 +1,5 @@
 import { buildConfig } from '../config/buildConfig';
+import type { ColorKey, ColorText } from '../config/colorKeys';
 import { EventEmitter } from '../core/EventEmitter';
 import { coreProvider } from '../core/provider';
 import { isRecord } from '../lib/isRecord';
@@ -77,10 +78,13 @@ export class Theme extends EventEmitter {
     this.emit('change');
   }
 
-  /** The colour under `key`; else the colour under `fallback` taken as a key, else `fallback` itself; else "black". */
-  color(key: string): string;
-  color<F>(key: string, fallback: F): string | F;
-  color<F>(key: string, fallback?: F): string | F {
+  /**
+   * The colour under `key`; else the colour under `fallback` taken as a key, else `fallback` itself; else "black".
+   * The table may hold keys beyond `ColorKey` (an online document's); only the callers are held to the known keys.
+   */
+  color(key: ColorKey): string;
+  color<F extends ColorKey | ColorText | number>(key: ColorKey, fallback: F): string | F;
+  color<F>(key: ColorKey, fallback?: F): string | F {
     const value = this.colors[key];
     if (present(value)) return value as string;
     if (fallback === undefined) return 'black';

@@ -3,13 +3,14 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { boot } from '../../jest/harness';
+import type { ColorKey } from '../config/colorKeys';
 
 type ButtonModule = typeof import('./Button');
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('buttons', () => {
-  let kit: ButtonModule & { color: (key: string) => string };
+  let kit: ButtonModule & { color: (key: ColorKey) => string };
   beforeAll(async () => {
     const app = await boot({ preload: ['../src/ui/Button'] });
     kit = { ...app.load<ButtonModule>('../src/ui/Button'), color: (key) => app.$services.theme.color(key) };

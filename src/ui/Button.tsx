@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import type { ColorKeyOrText } from '../config/colorKeys';
 import { $services } from '../services/serviceRegistry';
 import { Spinner } from './Spinner';
-import { themeColor } from './themeColor';
+import { documentColor, themeColor } from './themeColor';
 
 const noop = () => undefined;
 
@@ -11,8 +12,8 @@ export type ButtonProps = {
   text?: string;
   icon?: React.ReactNode;
   primary?: boolean;
-  background?: string;
-  foreground?: string;
+  background?: ColorKeyOrText;
+  foreground?: ColorKeyOrText;
   busy?: boolean;
   /** Grow to fill the free space of the row. */
   block?: boolean;
@@ -48,6 +49,7 @@ export function Button({ text = '', icon, primary, background, foreground, busy,
 export type SubmitButtonProps = {
   title?: string;
   inner?: React.ReactNode;
+  /** A theme key or a colour text; the modals pass their button style's own colour. */
   color?: string;
   disabled?: boolean;
   busy?: boolean;
@@ -59,7 +61,7 @@ export type SubmitButtonProps = {
 
 /** The form's submit button; its background colour always wins over `style`. */
 export function SubmitButton({ title, inner, color = 'KestrinGreen', disabled, busy, style, textStyle, onPress, testID }: SubmitButtonProps) {
-  const backgroundColor = themeColor(disabled ? 'Grey_2' : color);
+  const backgroundColor = disabled ? themeColor('Grey_2') : documentColor(color);
   let content: React.ReactNode;
   if (busy) content = <Spinner color="#000" />;
   else if (inner) content = inner;

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { boot } from '../../jest/harness';
+import type { ColorKey } from '../config/colorKeys';
 
 type Kit = typeof import('./ChipsBar') & typeof import('./FAButton') & typeof import('./NetworkStatusBanner') & typeof import('./ConnectionErrorView') & typeof import('./IconMessageView') & typeof import('./Divider') & typeof import('./ListFooterSpacer') & typeof import('./UiKit');
 const PATHS = ['../src/ui/ChipsBar', '../src/ui/FAButton', '../src/ui/NetworkStatusBanner', '../src/ui/ConnectionErrorView', '../src/ui/IconMessageView', '../src/ui/Divider', '../src/ui/ListFooterSpacer', '../src/ui/UiKit'];
@@ -10,7 +11,7 @@ const PATHS = ['../src/ui/ChipsBar', '../src/ui/FAButton', '../src/ui/NetworkSta
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 let kit: Kit;
-let color: (key: string) => string;
+let color: (key: ColorKey) => string;
 let translate: (key: string) => string;
 beforeAll(async () => {
   const app = await boot({ preload: PATHS });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { themeColor } from './themeColor';
+import { documentColor } from './themeColor';
 
 export type CircularProgressBarProps = {
   /** Filled part in percent. */
@@ -16,7 +16,8 @@ export type CircularProgressBarProps = {
   testID?: string;
 };
 
-const colorOr = (value: string | undefined, none: string) => (value === undefined ? none : themeColor(value));
+/** The ring's colours come from documents: a theme key or a colour text. */
+const colorOr = (value: string | undefined, none: string) => (value === undefined ? none : documentColor(value));
 
 /** A percentage ring, filled clockwise from the top, with an optional view in its middle. */
 export function CircularProgressBar({ progress, radius = 29, borderWidth = 5, progressBarFilledColor, progressBarColor, backgroundColor, inner, testID }: CircularProgressBarProps) {

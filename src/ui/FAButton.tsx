@@ -1,6 +1,7 @@
 import React from 'react';
 import { TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { ColorKeyOrText } from '../config/colorKeys';
 import { componentStyles } from './componentStyles';
 import { Icon } from './Icon';
 import { themeColor } from './themeColor';
@@ -16,8 +17,8 @@ export type FAButtonProps = {
   bottom?: number;
   left?: number;
   style?: StyleProp<ViewStyle>;
-  background?: string;
-  color?: string;
+  background?: ColorKeyOrText;
+  color?: ColorKeyOrText;
   onPress?: () => void;
   testID?: string;
 };

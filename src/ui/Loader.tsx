@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { ColorKeyOrText } from '../config/colorKeys';
 import { loaderAnimation } from './lottie/loaderAnimation';
 import { LottiePlayer, type LottieDocument } from './lottie/LottiePlayer';
 import { recolorAnimation } from './themeColor';
@@ -9,9 +10,9 @@ export type LoaderProps = {
   /** Width of the animation. */
   size?: number;
   /** The still ring. */
-  color?: string;
+  color?: ColorKeyOrText;
   /** The moving arc. */
-  background?: string;
+  background?: ColorKeyOrText;
   /** Centre the animation in a container that fills its parent. */
   flex?: boolean;
   flexStyle?: StyleProp<ViewStyle>;

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { boot } from '../../jest/harness';
+import type { ColorKey } from '../config/colorKeys';
 
 type Kit = typeof import('./ProgressBar') & typeof import('./AnimatedHeightView') & typeof import('./CircularProgressBar');
 const PATHS = ['../src/ui/ProgressBar', '../src/ui/AnimatedHeightView', '../src/ui/CircularProgressBar'];
@@ -11,7 +12,7 @@ const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 let kit: Kit;
-let color: (key: string) => string;
+let color: (key: ColorKey) => string;
 beforeAll(async () => {
   const app = await boot({ preload: PATHS });
   kit = Object.assign({}, ...PATHS.map((p) => app.load(p)));

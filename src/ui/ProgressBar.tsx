@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent } from 'react-native';
 
+import type { ColorKeyOrText } from '../config/colorKeys';
 import { componentStyles } from './componentStyles';
 import { easingByName } from './easings';
 import { themeColor } from './themeColor';
@@ -8,8 +9,8 @@ import { themeColor } from './themeColor';
 export type ProgressBarProps = {
   /** Filled fraction, 0 to 1. */
   progress: number;
-  filledColor?: string;
-  emptyColor?: string;
+  filledColor?: ColorKeyOrText;
+  emptyColor?: ColorKeyOrText;
   timing?: number;
   delay?: number;
   easing?: string;

@@ -5,6 +5,7 @@ import { LottiePlayer, type LottieDocument } from './lottie/LottiePlayer';
 import { spinnerAnimation } from './lottie/spinnerAnimation';
 import { recolorAnimation } from './themeColor';
 
+/** `color`: a theme key or a colour text (the smart banners pass their document's). */
 export type SpinnerProps = { color?: string; style?: StyleProp<ViewStyle>; testID?: string };
 
 /** The small busy indicator; its colour is taken once, when it first draws. */

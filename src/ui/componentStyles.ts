@@ -1,5 +1,6 @@
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
+import type { ColorKey } from '../config/colorKeys';
 import { isSmallScreen } from '../services/theme';
 import { $services } from '../services/serviceRegistry';
 
@@ -7,7 +8,7 @@ export { isSmallScreen };
 
 const { theme } = $services;
 // Colours are read once, when the table loads; a key the theme lacks draws black.
-const c = (key: string): string => theme.color(key);
+const c = (key: ColorKey): string => theme.color(key);
 /** The theme's responsive font size (a little larger on small screens). */
 const rsize = (n: number) => theme.responsiveFontSize(n);
 /** The same base function without the small-screen addition. */

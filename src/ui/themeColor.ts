@@ -1,13 +1,19 @@
+import { isColorKey, type ColorKeyOrText } from '../config/colorKeys';
 import type { Channels, LottiePatch } from '../services/theme';
 import { $services } from '../services/serviceRegistry';
 
-/** A theme colour key's colour; a text that is no key is taken as a colour itself. */
-export function themeColor(keyOrColor: string): string {
-  return $services.theme.color(keyOrColor, keyOrColor);
+/** A theme colour key's colour (the key itself when the theme has none); a colour text is taken as it is. */
+export function themeColor(keyOrColor: ColorKeyOrText): string {
+  return isColorKey(keyOrColor) ? $services.theme.color(keyOrColor, keyOrColor) : keyOrColor;
+}
+
+/** A colour from a document, which may name a theme key instead: the key's colour, else the text itself. */
+export function documentColor(keyOrColor: string): string {
+  return isColorKey(keyOrColor) ? themeColor(keyOrColor) : keyOrColor;
 }
 
 function channels(keyOrColor: string): [number, number, number, number] | null {
-  const read = $services.theme.extractColor(themeColor(keyOrColor));
+  const read = $services.theme.extractColor(documentColor(keyOrColor));
   if (read === null || typeof read === 'string') return null;
   const { r, g, b, a } = read as Channels;
   return [r, g, b, a];

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { boot, type Booted } from '../../../jest/harness';
+import type { ColorKey } from '../../config/colorKeys';
 
 type Host = typeof import('./PromisedComponent');
 type Webcam = typeof import('./contents/FullScreenWebcam');
@@ -53,7 +54,7 @@ async function press(target: ReturnType<typeof screen.getByText>) {
 }
 
 const t = (key: string) => app.$services.translation.translate(key);
-const color = (key: string) => app.$services.theme.color(key);
+const color = (key: ColorKey) => app.$services.theme.color(key);
 const styleOf = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as object) as Record<string, unknown>;
 
 describe('message', () => {
