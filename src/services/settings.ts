@@ -1,81 +1,21 @@
-import { EventEmitter } from '../core/EventEmitter';
+// The settings service: the readers of the settings document, by what they configure.
 import { buildConfig } from '../config/buildConfig';
-import {
-  ACCESS_PARKING_DEMO_FEED,
-  API_HOSTS,
-  CLIENT_REGISTRATION_PAGE,
-  CLIENT_SHOP,
-  CONFIG_PART,
-  CONTENT_API_HOST,
-  CONTENT_API_PATHS,
-  HELP_PAGE,
-  IMAGE_HOST_API,
-  PURPLE_POINT_SERVICE,
-  PUSH_STORE_HOSTS,
-  SERVICES_HOSTS,
-  SNOW_CONDITIONS_STORE,
-  TRACKING_HOSTS,
-  WEB_SERVICE_HOSTS,
-  type Environment,
-  type MainEnvironment,
-} from '../config/deployment';
+import { CLIENT_REGISTRATION_PAGE, CLIENT_SHOP, PURPLE_POINT_SERVICE } from '../config/deployment';
 import type { GlobalConfig, HomeBanner, Language } from '../config/types';
 import { isRecord } from '../lib/isRecord';
 import { osInfo } from '../platform/os';
-import { configRefusal } from './models/globalConfigSchema';
-import type { ApiNeighbour, StorageNeighbour } from './models/neighbours';
-import { refreshDue } from './utils/refreshDue';
+import { SettingsServiceEndpoints } from './settings/serviceEndpoints';
+import { escapeRegExp, hostOf, nonEmptyText, type Loose, type PlatformInfo } from './settings/settingsDocument';
 
-export const SETTINGS_KEY = 'settings';
-export const QUICK_HELP_KEY = 'quick_help_version';
-export const LOCATION_MODAL_KEY = 'location_modal_shown';
+export { LOCATION_MODAL_KEY, QUICK_HELP_KEY } from './settings/localFlags';
+export { environmentOf, isValidConfig, SETTINGS_KEY, type PlatformInfo, type SettingsNeighbours } from './settings/settingsDocument';
 
-const SHORT_TIMEOUT_MS = 3000;
 const MAP_TYPES = ['standard', 'satellite', 'hybrid', 'terrain'] as const;
 
 export type MapType = (typeof MAP_TYPES)[number];
-export type PlatformInfo = { os: string; apiLevel: number };
 export type DebugIntegration = { enabled: boolean; view: boolean; api: string | null; size: number };
 export type LumaretaTickets = { matcher: string; shopEndpoint: string; ticketJoiner: string; childTickets: string[] };
 export type RevoSupplier = { id: number | string; tenant: string; token: string };
-
-/** What settings uses of its neighbours in the registry. */
-export type SettingsNeighbours = {
-  storage: StorageNeighbour;
-  api: ApiNeighbour;
-  device?: { language?: unknown; id?: unknown };
-};
-
-type Loose = Record<string, unknown>;
-
-function nonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
-/** A document the app can run on: a text `apiUrl`, a text `config.ShortVersionString`, and every field it reads in its form. */
-export function isValidConfig(value: unknown): value is GlobalConfig {
-  return configRefusal(value) === null;
-}
-
-function hostOf(address: string): string {
-  return address.replace(/^[a-z]+:\/\//i, '');
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** The API address's environment; without `withBeta` a beta address counts as production. */
-export function environmentOf(apiUrl: string, withBeta: boolean): Environment {
-  if (apiUrl.includes('candidate')) return 'candidate';
-  if (apiUrl.includes('omega')) return 'omega';
-  if (withBeta && apiUrl.includes('beta')) return 'beta';
-  return 'production';
-}
-
-function mainEnvironmentOf(apiUrl: string): MainEnvironment {
-  return environmentOf(apiUrl, false) as MainEnvironment;
-}
 
 const DEFAULT_TICKETS: LumaretaTickets = {
   matcher: `https?://${escapeRegExp(hostOf(CLIENT_SHOP))}/shop/refills/add_with_token\\?tk=(\\d{8}.)`,
@@ -84,199 +24,13 @@ const DEFAULT_TICKETS: LumaretaTickets = {
   childTickets: ['21880001-21900000', '21900001-21920000'],
 };
 
-export class Settings {
-  INITIALIZE_PRIORITY = 2;
-  initialized = false;
-  $channel = new EventEmitter();
-  $services: SettingsNeighbours | undefined = undefined;
-  /** Milliseconds of the last timed online fetch. */
-  lastfetch = 0;
-  /** The current settings document; replaced whole, never merged. */
-  document: Readonly<GlobalConfig>;
-
-  /** Fixed at load from the build, whatever document replaces it later. */
-  readonly appVersion: string;
-  readonly isStaging: boolean;
-
-  private readonly build: Readonly<GlobalConfig>;
-  private readonly os: PlatformInfo;
-  private documentText: string;
-  private seenQuickHelpVersion = '0';
-
-  constructor(build: Readonly<GlobalConfig>, platform: PlatformInfo) {
-    this.build = build;
-    this.os = platform;
-    this.document = build;
-    this.documentText = JSON.stringify(build);
-    this.appVersion = build.config.ShortVersionString;
-    const api = build.apiUrl;
-    this.isStaging = api.includes('candidate.') || api.includes('omega.') || api.includes(hostOf(API_HOSTS.beta));
-  }
-
-  private get doc(): Loose {
-    return this.document as unknown as Loose;
-  }
-
-  private neighbours(): SettingsNeighbours {
-    if (!this.$services) throw new Error('settings is not in a registry');
-    return this.$services;
-  }
-
-  private get deviceLanguage(): unknown {
-    return this.$services?.device?.language;
-  }
-
-  // ---- lifecycle and loading ----
-
-  async initialize(): Promise<void> {
-    if (this.initialized) return;
-    this.initialized = true;
-    const { storage } = this.neighbours();
-    try {
-      const seen = await storage.getData(QUICK_HELP_KEY);
-      this.seenQuickHelpVersion = typeof seen === 'string' ? seen : '0';
-    } catch {
-      this.seenQuickHelpVersion = '0';
-    }
-    await this.loadData(await this.getOfflineConfig());
-  }
-
-  wake(): void {
-    // The online document is fetched only by the pull-to-refresh.
-  }
-
-  /** True, and the fetch time set to now, when more than 300 whole seconds passed since the last fetch. */
-  needRefresh(): boolean {
-    const now = Date.now();
-    if (refreshDue(this.lastfetch, now)) {
-      this.lastfetch = now;
-      return true;
-    }
-    return false;
-  }
-
-  /** Starts the online fetch and returns at once; a failed or invalid fetch keeps the current document. */
-  refresh(force = false): void {
-    if (!force && !this.needRefresh()) return;
-    this.getOnlineConfig()
-      .then((document) => this.loadData(document))
-      .catch(() => undefined);
-  }
-
-  /** Makes a valid document with other JSON text current, tells the app, then stores it; a refused one changes nothing. */
-  loadData(document: unknown): Promise<void> {
-    if (!isValidConfig(document)) {
-      const refusal = configRefusal(document);
-      // The path and the reason only: the document carries the deployment's addresses and identifiers.
-      console.warn(`Settings document refused at ${refusal?.path || '(top)'}: ${refusal?.message ?? 'invalid'}`);
-      return Promise.resolve();
-    }
-    // The document as it came, not the schema's copy (which lists keys in another order), so its JSON text is unchanged.
-    const text = JSON.stringify(document);
-    if (text === this.documentText) return Promise.resolve();
-    this.document = document;
-    this.documentText = text;
-    this.$channel.emit('change', this);
-    return this.neighbours().storage.store(SETTINGS_KEY, text);
-  }
-
-  async getOfflineFileConfig(): Promise<Readonly<GlobalConfig>> {
-    return this.build;
-  }
-
-  /** The stored document, or the build's when there is none, it cannot be read, or a staging build stored another API's. */
-  async getOfflineConfig(): Promise<unknown> {
-    try {
-      const text = await this.neighbours().storage.getData(SETTINGS_KEY);
-      if (!text) return this.build;
-      const parsed: unknown = JSON.parse(text);
-      if (parsed === null) return this.build;
-      if (this.isStaging && (isRecord(parsed) ? parsed.apiUrl : undefined) !== this.build.apiUrl) return this.build;
-      return parsed;
-    } catch {
-      return this.build;
-    }
-  }
-
-  /** The reply body of "get config"; on any failure the same question from the build's own values. */
-  async getOnlineConfig(short = false): Promise<unknown> {
-    try {
-      const url = this.neighbours().api.getEndpoint('get config');
-      if (typeof url !== 'string') throw new Error('get config has no address');
-      return await this.fetchBody(url, short);
-    } catch {
-      return this.getOriginalOnlineConfig(short);
-    }
-  }
-
-  /** The global configuration asked with the build's values only; rejects with null when the request fails. */
-  async getOriginalOnlineConfig(short = false): Promise<unknown> {
-    const url =
-      `${this.build.apiUrl}destination/getGlobalConfig` +
-      `?destination_id=${encodeURIComponent(this.build.destination)}` +
-      `&device_type=${this.platform}` +
-      `&app_version=${encodeURIComponent(this.appVersion)}` +
-      `&part=${CONFIG_PART}`;
-    try {
-      return await this.fetchBody(url, short);
-    } catch {
-      return Promise.reject(null);
-    }
-  }
-
-  /** The body of a GET through the api; the short form gives up after 3000 ms. */
-  private async fetchBody(url: string, short: boolean): Promise<unknown> {
-    const { api } = this.neighbours();
-    const response = short ? await api.get(url, { timeout: SHORT_TIMEOUT_MS }) : await api.get(url);
-    return response?.data;
-  }
-
-  // ---- location disclosures ----
-
-  async needsLocationModal(suffix = ''): Promise<boolean> {
-    return (await this.neighbours().storage.getData(LOCATION_MODAL_KEY + suffix)) !== 'true';
-  }
-
-  saveLocationModal(suffix = ''): Promise<void> {
-    this.$channel.emit('locationModalAcceptance', suffix);
-    return this.neighbours().storage.store(LOCATION_MODAL_KEY + suffix, 'true');
-  }
-
-  // ---- quick help ----
-
-  get quickHelpVersion(): string | number {
-    const v = this.doc.quickHelpVersion;
-    return (typeof v === 'string' && v !== '') || typeof v === 'number' ? v : '0';
-  }
-
-  get quickHelpUrl(): string | undefined {
-    const v = this.doc.quickHelpUrl;
-    if (v === undefined || v === null) return HELP_PAGE;
-    if (typeof v === 'string') return v;
-    const entry = Array.isArray(v) ? v[Number(this.deviceLanguage)] : isRecord(v) ? v[String(this.deviceLanguage)] : undefined;
-    return typeof entry === 'string' ? entry : undefined;
-  }
-
-  /** The version seen is the one read at start-up, so the quick help shows through the run that saves it. */
-  get quickHelpShown(): boolean {
-    const configured = Number.parseInt(String(this.quickHelpVersion), 10);
-    const seen = Number.parseInt(this.seenQuickHelpVersion, 10);
-    return !(configured > seen);
-  }
-
-  saveQuickHelpSeen(): Promise<void> {
-    return this.neighbours().storage.store(QUICK_HELP_KEY, String(this.quickHelpVersion));
-  }
-
+export class Settings extends SettingsServiceEndpoints {
   // ---- general, identity and languages ----
 
   get config(): Readonly<GlobalConfig> {
     return this.document;
   }
 
-  get platform(): 'android' | 'ios' {
-    return this.os.os === 'android' ? 'android' : 'ios';
-  }
 
   get appName(): string {
     return this.document.name;
@@ -286,9 +40,6 @@ export class Settings {
     return this.document.destination;
   }
 
-  get apiUrl(): string {
-    return this.document.apiUrl;
-  }
 
   get listItemsLimit(): unknown {
     return this.doc.listItemsLimit;
@@ -775,91 +526,6 @@ export class Settings {
     const config = this.puntoLilaConfig;
     if (!config) return null;
     return nonEmptyText(config.activeSOS) ? config.activeSOS : `${PURPLE_POINT_SERVICE}staff-app/purple-point/activate-sos`;
-  }
-
-  // ---- service endpoints: the document's own address, else the host of the API address's environment ----
-
-  private override(key: string): string | undefined {
-    const v = this.doc[key];
-    return typeof v === 'string' ? v : undefined;
-  }
-
-  private get contentApiDefault(): string {
-    return CONTENT_API_HOST + CONTENT_API_PATHS[mainEnvironmentOf(this.apiUrl)];
-  }
-
-  get analyticsEndpoint(): string {
-    return this.override('analyticsEndpoint') ?? `${WEB_SERVICE_HOSTS[environmentOf(this.apiUrl, true)]}track.html`;
-  }
-
-  get vantixAppApi(): string {
-    return this.override('vantixAppApiEndpoint') ?? this.contentApiDefault;
-  }
-
-  /** Error reports go to the content API. */
-  get errorsEndpoint(): string {
-    return this.vantixAppApi;
-  }
-
-  get qrCodeScanner(): string {
-    return this.override('qrCodeScannerEndpoint') ?? this.contentApiDefault;
-  }
-
-  /** Beta builds track against the candidate tracking server. */
-  get locationsEndpoint(): string {
-    const own = this.override('locationsEndpoint');
-    if (own) return own;
-    const env = environmentOf(this.apiUrl, true);
-    return TRACKING_HOSTS[env === 'beta' ? 'candidate' : env];
-  }
-
-  get pushEndpoint(): string {
-    return this.override('pushEndpoint') ?? PUSH_STORE_HOSTS[mainEnvironmentOf(this.apiUrl)];
-  }
-
-  get opportunityAmazonEndpoint(): string {
-    return this.override('notificationAmazonEndpoint') ?? PUSH_STORE_HOSTS[mainEnvironmentOf(this.apiUrl)];
-  }
-
-  get emergencyEndpoint(): string {
-    return this.override('emergencyEndpoint') ?? `${SERVICES_HOSTS[mainEnvironmentOf(this.apiUrl)]}/api/v2/emergency-call`;
-  }
-
-  get notificationEndpoint(): string {
-    return this.override('notificationEndpoint') ?? `${SERVICES_HOSTS[mainEnvironmentOf(this.apiUrl)]}/api/v1/notification`;
-  }
-
-  get liftsTrailsEndpoint(): string {
-    return this.override('liftsTrailsEndpoint') ?? SNOW_CONDITIONS_STORE;
-  }
-
-  get accessParkingUrl(): string {
-    return this.override('accessParkingUrl') ?? ACCESS_PARKING_DEMO_FEED;
-  }
-
-  /** Base address of the webcam relay page; by default the maker's web-service host of the build's environment. */
-  get webcamRelayUrl(): string {
-    return (this.override('webcamRelayUrl') || WEB_SERVICE_HOSTS[environmentOf(this.apiUrl, true)]).replace(/\/+$/, '');
-  }
-
-  // ---- image host ----
-
-  get imageHostApi(): string {
-    return (this.override('imageHostApiEndpoint') || IMAGE_HOST_API).replace(/\/+$/, '');
-  }
-
-  get imageHostAccount(): string {
-    return this.override('imageHostAccount') ?? '';
-  }
-
-  get imageHostUploadPreset(): string {
-    return this.override('imageHostUploadPreset') ?? '';
-  }
-
-  /** The unsigned upload address of the build's image host account; null when the build names no account. */
-  get imageHostUploadUrl(): string | null {
-    const account = this.imageHostAccount;
-    return account ? `${this.imageHostApi}/v1_1/${encodeURIComponent(account)}/image/upload` : null;
   }
 }
 
