@@ -1,8 +1,10 @@
 import { NavigationContext } from '../platform/navigationContext';
-import type { Component as ReactComponent } from 'react';
+import { useMemo, type Component as ReactComponent, type ComponentType } from 'react';
 
 import { EVENTS } from './events';
 import { runAfterInteractions } from './interactions';
+import { ScreenHooksContext, type ScreenHooksScope } from './ScreenHooksContext';
+import type { ScreenHookName } from './registry';
 import type { AnyComponent, Core } from './types';
 
 /** What the wrapper needs of the service registry. */
@@ -13,15 +15,40 @@ export type HookRegistry = {
 };
 
 /** Hooks fed straight from the core channel; they work without a registry too. */
-const CORE_HOOKS: Record<string, string> = {
+export const CORE_HOOKS = {
   $onKeyboard: EVENTS.APP.KEYBOARD,
   $onGPSprovider: EVENTS.GEOLOCATION.PROVIDER,
   $onRadio: EVENTS.RADIO.STATE,
-};
+} as const;
 
-type Navigation = {
+/** Called once per display frame while mounted, with the wall-clock time in ms. */
+export const FRAME_HOOK = '$onAnimationFrame';
+
+export type CoreHookName = keyof typeof CORE_HOOKS;
+/** Every hook a wrapped component may have: the registry's, the core channel's and the frame hook. */
+export type ComponentHookName = ScreenHookName | CoreHookName | typeof FRAME_HOOK;
+
+/** The navigation calls made on a wrapped component; "blur" brings both blur calls, will before did. */
+export const FOCUS_CALLS = ['componentDidFocus', 'componentWillBlur', 'componentDidBlur'] as const;
+
+export type Navigation = {
   addListener(event: string, fn: () => void): () => void;
 };
+
+/** A navigation object that can take focus listeners, or undefined. */
+export function navigationOf(value: unknown): Navigation | undefined {
+  return value && typeof (value as Partial<Navigation>).addListener === 'function' ? (value as Navigation) : undefined;
+}
+
+/** Opens a modal kind of the registry; without the registry or the kind it resolves "dismiss". */
+export function openModal(services: HookRegistry | undefined, kind: string, props?: unknown): Promise<unknown> {
+  const open = services?.modal()[kind];
+  return open ? open(props) : Promise.resolve('dismiss');
+}
+
+export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export const run = <T,>(fn: () => T | Promise<T>) => new Promise<T>((resolve) => resolve(fn()));
 
 type AnyInstance = ReactComponent<object, object> & Record<string, unknown>;
 
@@ -42,18 +69,58 @@ function isClassComponent(Component: unknown): Component is new (props: object) 
 }
 
 /**
+ * Wraps a screen or a component: a class gets its hooks by method name and its members on the instance; a
+ * function component gets them through `useScreenHooks`, which reads what this wrapper provides.
+ */
+export function wrapComponent<C extends AnyComponent>(Component: C, core: Core, services?: HookRegistry): C {
+  return isClassComponent(Component) ? wrapClass(Component, core, services) : wrapFunction(Component, core, services);
+}
+
+function nameOf(Component: unknown): string {
+  const named = Component as { displayName?: string; name?: string };
+  return named.displayName ?? named.name ?? 'anonymous';
+}
+
+// Own members of a function, a class or a memo/forwardRef object that are React's or the language's, not statics.
+const NOT_STATICS = new Set([
+  'length', 'name', 'prototype', 'caller', 'arguments', 'displayName', 'defaultProps', 'propTypes', 'contextType',
+  '$$typeof', 'render', 'type', 'compare',
+]);
+
+/**
+ * A function component keeps its own function: the wrapper renders it inside the scope that `useScreenHooks`
+ * reads (the core, the registry, the navigation of its props). Statics such as `navigationOptions` are copied,
+ * and a ref, a plain prop of function components, passes through to it.
+ */
+function wrapFunction<C extends AnyComponent>(Component: C, core: Core, services?: HookRegistry): C {
+  const Inner = Component as ComponentType<Record<string, unknown>>;
+  function Hooked(props: Record<string, unknown>) {
+    const navigation = navigationOf(props.navigation);
+    const scope = useMemo<ScreenHooksScope>(() => ({ core, services, navigation }), [navigation]);
+    return (
+      <ScreenHooksContext.Provider value={scope}>
+        <Inner {...props} />
+      </ScreenHooksContext.Provider>
+    );
+  }
+  Hooked.displayName = `withServiceHooks(${nameOf(Component)})`;
+  for (const key of Object.getOwnPropertyNames(Component)) {
+    if (NOT_STATICS.has(key)) continue;
+    Object.defineProperty(Hooked, key, Object.getOwnPropertyDescriptor(Component, key)!);
+  }
+  return Hooked as unknown as C;
+}
+
+/**
  * Wraps a class screen by subclassing it, so the members exist from the constructor on, statics such as
  * `navigationOptions` are inherited, and a ref reaches the screen's own instance.
  */
-export function wrapComponent<C extends AnyComponent>(Component: C, core: Core, services?: HookRegistry): C {
-  if (!isClassComponent(Component)) {
-    throw new Error(`Only class components can take service hooks (${(Component as { name?: string }).name ?? 'anonymous'})`);
-  }
+function wrapClass<C extends AnyComponent>(Component: C, core: Core, services?: HookRegistry): C {
   const Base = Component as unknown as new (props: object) => AnyInstance;
   const usesNavigationContext = (Component as { contextType?: unknown }).contextType === undefined;
 
   class Hooked extends Base {
-    static displayName = `withServiceHooks(${(Component as { displayName?: string; name?: string }).displayName ?? Component.name})`;
+    static displayName = `withServiceHooks(${nameOf(Component)})`;
 
     $destroyed = false;
     private $$refs = new Map<string, unknown>();
@@ -64,18 +131,15 @@ export function wrapComponent<C extends AnyComponent>(Component: C, core: Core, 
     constructor(props: object) {
       super(props);
       const self = this as unknown as AnyInstance & HookedMembers;
-      self.$modal = (kind: string, props?: unknown) => {
-        const open = services?.modal()[kind];
-        return open ? open(props) : Promise.resolve('dismiss');
-      };
+      self.$modal = (kind: string, props?: unknown) => openModal(services, kind, props);
       self.$set = (state: object) =>
         new Promise<void>((resolve) => {
           if (this.$destroyed) return resolve();
           this.setState(state, () => resolve());
         });
       self.$setd = self.$set;
-      self.$wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-      self.$run = <T,>(fn: () => T | Promise<T>) => new Promise<T>((resolve) => resolve(fn()));
+      self.$wait = wait;
+      self.$run = run;
       self.$alive = () => !this.$destroyed;
       self.$setRef = (name: string, ref: unknown) => {
         this.$$refs.set(name, ref);
@@ -136,10 +200,10 @@ export function wrapComponent<C extends AnyComponent>(Component: C, core: Core, 
         core.channel.on(event, listener);
         this.$$undo.push(() => core.channel.off(event, listener));
       }
-      if (this.$$has('$onAnimationFrame') && typeof requestAnimationFrame === 'function') {
+      if (this.$$has(FRAME_HOOK) && typeof requestAnimationFrame === 'function') {
         const tick = () => {
           if (this.$destroyed) return;
-          this.$$call('$onAnimationFrame', Date.now());
+          this.$$call(FRAME_HOOK, Date.now());
           this.$$frame = requestAnimationFrame(tick);
         };
         this.$$frame = requestAnimationFrame(tick);
@@ -158,10 +222,7 @@ export function wrapComponent<C extends AnyComponent>(Component: C, core: Core, 
     }
 
     private $$navigation(): Navigation | undefined {
-      const fromProps = (this.props as { navigation?: Navigation }).navigation;
-      if (fromProps && typeof fromProps.addListener === 'function') return fromProps;
-      const fromContext = usesNavigationContext ? (this.context as Navigation | undefined) : undefined;
-      return fromContext && typeof fromContext.addListener === 'function' ? fromContext : undefined;
+      return navigationOf((this.props as { navigation?: unknown }).navigation) ?? (usesNavigationContext ? navigationOf(this.context) : undefined);
     }
   }
 

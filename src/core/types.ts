@@ -55,3 +55,12 @@ export type Service = {
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyComponent = ComponentType<any>;
+
+/**
+ * What each hook of a wrapped component receives, by hook name. The services layer, which owns the payload types,
+ * adds them by augmentation (`services/hookArguments.ts`); a name it leaves out receives `unknown`. An interface,
+ * since only an interface can be augmented from another module.
+ */
+export interface ComponentHookArguments {
+  readonly [hook: string]: unknown;
+}
