@@ -1,3 +1,4 @@
+import type { ColorKey } from '../../../../config/colorKeys';
 import { isRecord } from '../../../../lib/isRecord';
 import type { LinkTarget, ScreenNavigation } from '../../../../services/router';
 import { $services } from '../../../../services/serviceRegistry';
@@ -28,7 +29,7 @@ export type LumaretaViewValues = {
 };
 
 /** What the mapping reads of the app: theme colours by key and the router's link. */
-export type LumaretaDeps = { color(key: string): string; link(link: LinkTarget | undefined, navigation?: ScreenNavigation): unknown };
+export type LumaretaDeps = { color(key: ColorKey): string; link(link: LinkTarget | undefined, navigation?: ScreenNavigation): unknown };
 
 const appDeps: LumaretaDeps = {
   color: (key) => $services.theme.color(key),
