@@ -1,6 +1,9 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 import { isRecord } from '../lib/isRecord';
+
+/** The client marks its errors; read here without loading the client, which resources need not carry. */
+const isAxiosError = (error: unknown): error is AxiosError => isRecord(error) && error.isAxiosError === true;
 
 /**
  * Why a backend request failed, for callers that switch on it instead of reading the client's error.

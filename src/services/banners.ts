@@ -27,7 +27,7 @@ export type SmartBannerRow = {
 /** What the banners read of their neighbours in the registry. */
 export type BannersNeighbours = {
   api: { getEndpoint: EndpointFor<'smartbanners'>; get(url: string): Promise<{ data?: unknown }> };
-  storage: StorageNeighbour & { remove(key: string): Promise<void> };
+  storage: StorageNeighbour;
   userpreferences: { unit(): 'us' | 'eu' };
   device: { language: string | number };
 };

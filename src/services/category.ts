@@ -22,7 +22,7 @@ export const CATEGORIES_KEY = 'categories';
 
 /** What the category tree uses of its neighbours; the widgets' needs come with it. */
 export type CategoryNeighbours = WidgetNeighbours & {
-  storage: StorageNeighbour & { remove(key: string): Promise<void> };
+  storage: StorageNeighbour;
   api: WidgetNeighbours['api'] & { getEndpoint: EndpointFor<'categories'> & EndpointFor<'category'> };
   auth: { logged: boolean };
   theme: { parseColor(color: unknown): string | null };

@@ -1,10 +1,11 @@
 // The signed-in user's coupons: opportunities, by id.
 import { isRecord } from '../lib/isRecord';
 import type { ItemRef, ResolvedItem } from './models/ItemRef';
+import type { EndpointFor } from './http/endpoints';
 
 /** What the coupons read of their neighbours. */
 export type CouponsNeighbours = {
-  api: { getEndpoint(name: string, ...rest: unknown[]): unknown; get(url: string): Promise<{ data?: unknown }> };
+  api: { getEndpoint: EndpointFor<'listCoupons'>; get(url: string): Promise<{ data?: unknown }> };
   classes: {
     createRef(type: unknown, id: unknown): ItemRef;
     mapItemRefsAsync(refs: ItemRef | readonly unknown[]): Promise<ResolvedItem[]>;
@@ -22,7 +23,7 @@ export const coupons = {
     if (!s) throw new Error('coupons is not in a registry');
     let body: unknown;
     try {
-      body = (await s.api.get(s.api.getEndpoint('listCoupons') as string)).data;
+      body = (await s.api.get(s.api.getEndpoint('listCoupons'))).data;
     } catch {
       throw undefined;
     }

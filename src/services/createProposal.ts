@@ -1,5 +1,6 @@
 // Sends a user's proposal for a new opportunity.
 import { replyProblem } from './apiProblem';
+import type { EndpointFor } from './http/endpoints';
 
 /** What the create-proposal screen sends. */
 export type ProposalRequest = {
@@ -17,13 +18,10 @@ export type ProposalRequest = {
 /** What the proposal reads of its neighbours. */
 export type CreateProposalNeighbours = {
   api: {
-    getEndpoint(name: string, id?: unknown, extra?: Record<string, unknown>): unknown;
+    getEndpoint: EndpointFor<'set proposal'>;
     post(url: string, body?: unknown): Promise<{ data?: unknown }>;
   };
 };
-
-const isEndpointWithData = (value: unknown): value is { url: string; data: Record<string, unknown> } =>
-  typeof value === 'object' && value !== null && typeof (value as { url?: unknown }).url === 'string';
 
 export const createProposal = {
   INITIALIZE_PRIORITY: 100,
@@ -36,7 +34,6 @@ export const createProposal = {
       const api = createProposal.$services?.api;
       if (!api) throw new Error('createProposal is not in a registry');
       const endpoint = api.getEndpoint('set proposal', undefined, { ...request });
-      if (!isEndpointWithData(endpoint)) throw new Error('set proposal has no address');
       body = (await api.post(endpoint.url, endpoint.data)).data;
     } catch {
       throw undefined;

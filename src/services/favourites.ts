@@ -3,6 +3,7 @@ import { isRecord } from '../lib/isRecord';
 import { replyProblem } from './apiProblem';
 import { resultRefs } from './models/ItemRef';
 import type { ItemRef, ResolvedItem } from './models/ItemRef';
+import type { EndpointFor } from './http/endpoints';
 
 /** Members that a later form of a neighbour brings; its first form may have none of them yet. */
 type Later<T> = object & Partial<T>;
@@ -12,7 +13,10 @@ type Catalogue = Later<{ get(id: unknown): unknown; fetchFavoriteOffline(id: unk
 
 /** What the favourites read of their neighbours. */
 export type FavouritesNeighbours = {
-  api: { getEndpoint(name: string, id?: unknown, extra?: Record<string, unknown>): unknown; get(url: string): Promise<{ data?: unknown }> };
+  api: {
+    getEndpoint: EndpointFor<'listFavourites'> & EndpointFor<Target['endpoint']>;
+    get(url: string): Promise<{ data?: unknown }>;
+  };
   classes: {
     createRef(type: unknown, id: unknown): ItemRef;
     mapItemRefsAsync(refs: ItemRef | readonly unknown[]): Promise<ResolvedItem[]>;
@@ -52,7 +56,7 @@ export const favourites = {
     const s = favourites.neighbours();
     let body: unknown;
     try {
-      body = (await s.api.get(s.api.getEndpoint('listFavourites') as string)).data;
+      body = (await s.api.get(s.api.getEndpoint('listFavourites'))).data;
     } catch {
       body = undefined;
     }
@@ -76,7 +80,7 @@ export const favourites = {
     const state = isRecord(status.state) ? status.state : {};
     const next = state.addto === 'added' ? 0 : 1;
     try {
-      const url = s.api.getEndpoint(target.endpoint, String(target.id), { value: next }) as string;
+      const url = s.api.getEndpoint(target.endpoint, String(target.id), { value: next });
       const body = (await s.api.get(url)).data;
       if (replyProblem(body)) return current;
       target.service.fetchFavoriteOffline?.(target.id, next);

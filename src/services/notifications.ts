@@ -2,6 +2,7 @@
 // notification preferences.
 import { isRecord } from '../lib/isRecord';
 import type { ItemRef, NotificationRecord, ResolvedItem } from './models/ItemRef';
+import type { EndpointFor } from './http/endpoints';
 
 /** The list is fetched this long after start-up, once every service is ready. */
 export const FIRST_FETCH_DELAY_MS = 500;
@@ -13,7 +14,7 @@ export type NotificationSettingsData = { groups: NotificationSettingGroup[]; val
 /** What the notifications read of their neighbours. */
 export type NotificationsNeighbours = {
   api: {
-    getEndpoint(name: string, id?: unknown, extra?: Record<string, unknown> | string): unknown;
+    getEndpoint: EndpointFor<'listNotifications'> & EndpointFor<'get preferences'> & EndpointFor<'set preferences'>;
     get(url: string): Promise<{ data?: unknown }>;
   };
   classes: {
@@ -71,7 +72,7 @@ export const notifications = {
   async myNotifications(): Promise<ResolvedItem[]> {
     try {
       const { api, classes } = notifications.neighbours();
-      const reply = await api.get(api.getEndpoint('listNotifications') as string);
+      const reply = await api.get(api.getEndpoint('listNotifications'));
       const result = isRecord(reply.data) ? reply.data.result : undefined;
       if (!Array.isArray(result) || result.length === 0) return [];
       const records = result.filter(isRecord);
@@ -118,7 +119,7 @@ export const notifications = {
   async settingsFetch(): Promise<NotificationSettingsData | undefined> {
     try {
       const { api } = notifications.neighbours();
-      const reply = await api.get(api.getEndpoint('get preferences') as string);
+      const reply = await api.get(api.getEndpoint('get preferences'));
       return parsePreferences(isRecord(reply.data) ? reply.data.result : undefined);
     } catch {
       return undefined;
@@ -131,7 +132,7 @@ export const notifications = {
     let reply: { data?: unknown };
     try {
       const { api } = notifications.neighbours();
-      reply = await api.get(api.getEndpoint('set preferences', undefined, preferencePairs(values)) as string);
+      reply = await api.get(api.getEndpoint('set preferences', undefined, preferencePairs(values)));
     } catch {
       throw undefined;
     }

@@ -1,10 +1,11 @@
 // The destination's content search: opportunities and service providers matching a query.
 import { resultRefs } from './models/ItemRef';
 import type { ItemRef, ResolvedItem } from './models/ItemRef';
+import type { EndpointFor } from './http/endpoints';
 
 /** What the search reads of its neighbours. */
 export type SearchNeighbours = {
-  api: { getEndpoint(name: string, id?: unknown, extra?: Record<string, unknown>): unknown; get(url: string): Promise<{ data?: unknown }> };
+  api: { getEndpoint: EndpointFor<'search'>; get(url: string): Promise<{ data?: unknown }> };
   classes: {
     createRef(type: unknown, id: unknown): ItemRef;
     mapItemRefsAsync(refs: ItemRef | readonly unknown[]): Promise<ResolvedItem[]>;
@@ -18,7 +19,7 @@ export const search = {
   async search(query: string): Promise<ResolvedItem[]> {
     const s = search.$services;
     if (!s) throw new Error('search is not in a registry');
-    const body = (await s.api.get(s.api.getEndpoint('search', undefined, { query }) as string)).data;
+    const body = (await s.api.get(s.api.getEndpoint('search', undefined, { query }))).data;
     const refs = resultRefs(body, (type, id) => s.classes.createRef(type, id));
     if (!refs || refs.length === 0) return [];
     return s.classes.mapItemRefsAsync(refs);

@@ -35,7 +35,7 @@ export type NoObject = { err: 'no-obj' };
 
 /** What translation uses of its neighbours in the registry. */
 export type TranslationNeighbours = {
-  storage: StorageNeighbour & { remove(key: string): Promise<void> };
+  storage: StorageNeighbour;
   api: { getEndpoint: EndpointFor<'get translations'>; get(url: string): Promise<{ data?: unknown }> };
   settings: { language?: LanguageId; units?: string };
   device?: { language?: unknown };

@@ -23,8 +23,15 @@ export type ResourceRead<T> =
 
 export type ResourceNeighbours = {
   api: { get(url: string, config?: { timeout?: number }): Promise<{ data?: unknown }> };
-  storage: TextStore;
+  /** `remove` only for split copies, whose parts a shorter write removes. */
+  storage: Omit<TextStore, 'remove'> & Partial<Pick<TextStore, 'remove'>>;
 };
+
+function splitStore(storage: ResourceNeighbours['storage']): TextStore {
+  const { remove } = storage;
+  if (!remove) throw new Error('a split copy needs a storage that removes');
+  return { store: (key, value) => storage.store(key, value), getData: (key) => storage.getData(key), remove: (key) => remove.call(storage, key) };
+}
 
 export type CopyRule<T, A extends unknown[]> = {
   /** The storage key of the copy for these arguments. */
@@ -113,7 +120,7 @@ export class Resource<T, A extends unknown[] = []> {
     try {
       const { storage } = this.definition.neighbours();
       const key = rule.key(...args);
-      const text = rule.split ? await readSplit(storage, key) : await storage.getData(key);
+      const text = rule.split ? await readSplit(splitStore(storage), key) : await storage.getData(key);
       if (!text) return null;
       let document: unknown = JSON.parse(text);
       let timestamp: number | undefined;
@@ -140,7 +147,7 @@ export class Resource<T, A extends unknown[] = []> {
     const key = rule.key(...args);
     const document = rule.write ? rule.write(value, body) : JSON.stringify(body);
     const text = rule.freshMs !== undefined ? `{"timestamp":${Date.now()},"response":${document}}` : document;
-    if (rule.split) await storeSplit(storage, key, text);
+    if (rule.split) await storeSplit(splitStore(storage), key, text);
     else await storage.store(key, text);
   }
 

@@ -17,7 +17,7 @@ export type PlatformInfo = { os: string; apiLevel: number };
 
 /** What settings uses of its neighbours in the registry. */
 export type SettingsNeighbours = {
-  storage: StorageNeighbour & { remove(key: string): Promise<void> };
+  storage: StorageNeighbour;
   api: { getEndpoint: EndpointFor<'get config'>; get(url: string, config?: { timeout?: number }): Promise<{ data?: unknown }> };
   device?: { language?: unknown; id?: unknown };
 };

@@ -2,7 +2,7 @@
 import { errorText } from '../../lib/errorText';
 import { isRecord } from '../../lib/isRecord';
 import { fetchFeed, stamped } from './feedCopy';
-import { endpointUrl, need, type Registry } from './neighbours';
+import { need, type Registry } from './neighbours';
 import { titledRoutes, type TabRoute } from './tabs';
 
 type Loose = Record<string, unknown>;
@@ -253,7 +253,7 @@ export function createLiftsAndTrails(registry: Registry) {
     /** The tabbed feed; also stored for the category. A reply without tabs gives nothing; a failure rejects. */
     async fetch2(categoryId: unknown): Promise<TabbedLiftsTrails | undefined> {
       const { api } = need(registry, 'liftsAndTrails');
-      const reply = (await api.get(endpointUrl(api.getEndpoint('liftsTrails-api', categoryId)))).data;
+      const reply = (await api.get(api.getEndpoint('liftsTrails-api', categoryId))).data;
       if (!isRecord(reply) || !Array.isArray(reply.tabs)) return undefined;
       const tabbed: TabbedLiftsTrails = {
         data: reply.tabs,

@@ -25,10 +25,3 @@ export function need(registry: Registry, who: string): WidgetDataNeighbours {
   if (!found) throw new Error(`${who}: the registry is not attached`);
   return found;
 }
-
-/** An address of `getEndpoint`: its text, or the `url` of an address with data. */
-export function endpointUrl(endpoint: unknown): string {
-  if (typeof endpoint === 'string') return endpoint;
-  if (typeof endpoint === 'object' && endpoint !== null && 'url' in endpoint && typeof endpoint.url === 'string') return endpoint.url;
-  throw new Error('the request type has no address');
-}

@@ -1,6 +1,6 @@
 // The snow report by measuring location, and the newer snow feed.
 import { isRecord } from '../../lib/isRecord';
-import { endpointUrl, need, type Registry } from './neighbours';
+import { need, type Registry } from './neighbours';
 import { titledRoutes, type TabRoute } from './tabs';
 
 type Loose = Record<string, unknown>;
@@ -57,7 +57,7 @@ export function createSnowConditions(registry: Registry) {
     /** The "snow-api" feed as it came; rejects on failure. */
     async fetch2(categoryId: unknown): Promise<unknown> {
       const { api } = need(registry, 'snowConditions');
-      return (await api.get(endpointUrl(api.getEndpoint('snow-api', categoryId)))).data;
+      return (await api.get(api.getEndpoint('snow-api', categoryId))).data;
     },
     getRoutes(report: { locations?: unknown } | undefined): TabRoute[] {
       return titledRoutes(Array.isArray(report?.locations) ? report.locations : [], 'location');

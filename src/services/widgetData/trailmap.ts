@@ -1,6 +1,6 @@
 // The trail map configuration of a category: the built-in picture set and the map's settings.
 import { isRecord } from '../../lib/isRecord';
-import { endpointUrl, need, type Registry } from './neighbours';
+import { need, type Registry } from './neighbours';
 
 export type TrailmapConfig = { offline_key: unknown; config: unknown };
 export type TrailmapWidget = { categoryId: unknown; loaded: boolean; response: unknown; setResponse(value: unknown): void };
@@ -14,7 +14,7 @@ export function createTrailmap(registry: Registry) {
       if (widget.loaded) return widget.response;
       try {
         const { api } = need(registry, 'trailmap');
-        const reply = (await api.get(endpointUrl(api.getEndpoint('category', widget.categoryId)))).data;
+        const reply = (await api.get(api.getEndpoint('category', widget.categoryId))).data;
         const first: unknown = isRecord(reply) && Array.isArray(reply.list) ? reply.list[0] : undefined;
         if (!isRecord(first)) throw new Error('no category detail');
         const config: TrailmapConfig = { offline_key: first.offline_key, config: first.trailmap_conf };

@@ -10,8 +10,9 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { isRecord } from '../../lib/isRecord';
 import { stringify } from '../utils/query';
 import { fetchFeed } from './feedCopy';
-import { endpointUrl, need, type Registry, type WidgetDataNeighbours } from './neighbours';
+import { need, type Registry, type WidgetDataNeighbours } from './neighbours';
 import { tabRoutes, titledRoutes, zoneList, type TabRoute } from './tabs';
+import type { FeedEndpoint } from '../models/neighbours';
 
 dayjs.extend(customParseFormat);
 
@@ -200,14 +201,14 @@ export type ZoneData<T> = { data: T[]; routes: TabRoute[] };
 /** A zone-list feed: the reply's list member, one data entry and one tab per element; nothing on any failure. */
 export async function fetchZones<T>(
   neighbours: WidgetDataNeighbours,
-  type: string,
+  type: Exclude<FeedEndpoint, 'category'>,
   categoryId: unknown,
   member: string,
   titleField: string,
   make: (element: unknown) => T,
 ): Promise<ZoneData<T> | undefined> {
   try {
-    const url = endpointUrl(neighbours.api.getEndpoint(type, categoryId));
+    const url = neighbours.api.getEndpoint(type, categoryId);
     const list = zoneList((await neighbours.api.get(url)).data, member);
     if (!list) return undefined;
     return { data: list.map(make), routes: tabRoutes(list, titleField) };
