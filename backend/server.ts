@@ -43,6 +43,8 @@ export type FaultRule = {
   /** Answer with this HTTP status; the body is `body` when given, else the error envelope. */
   status?: number;
   body?: Json;
+  /** Answer this text as it is, as an HTML page (a captive portal, a proxy's error page), with `status` or 200. */
+  html?: string;
   /** Answer HTTP 200 with {errorCode, description}, as the maker's services report failures. */
   errorCode?: number;
   description?: string;
@@ -112,7 +114,8 @@ function validateRule(rule: unknown): FaultRule {
     throw new ControlError(`"delayMs" must be between 0 and ${MAX_DELAY_MS}`);
   }
   if (r.times !== undefined && !(Number.isInteger(r.times) && r.times > 0)) throw new ControlError('"times" must be a whole number above 0');
-  if (r.status === undefined && r.errorCode === undefined && r.drop !== true && r.delayMs === undefined) {
+  if (r.html !== undefined && typeof r.html !== 'string') throw new ControlError('"html" must be a text');
+  if (r.status === undefined && r.errorCode === undefined && r.drop !== true && r.delayMs === undefined && r.html === undefined) {
     throw new ControlError('a fault rule needs "status", "errorCode", "delayMs" or "drop"');
   }
   return {
@@ -121,6 +124,7 @@ function validateRule(rule: unknown): FaultRule {
     method: typeof r.method === 'string' ? r.method.toUpperCase() : undefined,
     status: r.status,
     body: r.body,
+    html: r.html,
     errorCode: r.errorCode,
     description: typeof r.description === 'string' ? r.description : undefined,
     delayMs: r.delayMs,
@@ -405,6 +409,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       if (fault.delayMs) await sleep(fault.delayMs);
       if (closed) return;
       if (fault.drop) return finish('dropped');
+      if (fault.html !== undefined) return finish(text(fault.html, 'text/html; charset=utf-8', fault.status ?? 200));
       if (fault.status !== undefined) {
         const description = fault.description ?? `Injected failure ${fault.status}`;
         return finish(fault.body !== undefined ? json(fault.body, fault.status) : errorReply(fault.status, description, fault.status));
