@@ -5,7 +5,7 @@ import type { ApiProblemKind } from '../apiProblem';
 import { CATEGORIES_KEY } from '../category';
 import { OPPORTUNITIES_KEY } from '../opportunity';
 import { realDelay } from '../__fixtures__/httpServer';
-import { defineResource } from './resource';
+import { defineResource, type ResourceRead } from './resource';
 
 // Jest resolves axios's browser build; axios's own Node build sends through real sockets to the stand-in backend.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -57,20 +57,22 @@ async function start(): Promise<Services> {
 const idsOf = (list: unknown) => (list as { id: unknown }[]).map((r) => Number(r.id)).sort((a, b) => a - b);
 
 /** The two catalogue resources the table runs over: a plain copy and a split one, with the record ids their values hold. */
-const RESOURCES = {
+type Entry = { type: string; key: string; read(s: Services): Promise<ResourceRead<unknown>>; ids(value: unknown): number[] };
+
+const RESOURCES: Record<string, Entry> = {
   categories: {
     type: 'categories',
     key: CATEGORIES_KEY,
-    read: (s: Services, force?: boolean) => s.category.list.read([], { force }),
+    read: (s) => s.category.list.read([]),
     ids: (value: unknown) => [...(value as { tree: { categoriesByid: Map<number, unknown> } }).tree.categoriesByid.keys()].sort((a, b) => a - b),
   },
   opportunities: {
     type: 'opportunities all',
     key: OPPORTUNITIES_KEY,
-    read: (s: Services, force?: boolean) => s.opportunity.catalogue.read([], { force }),
+    read: (s) => s.opportunity.catalogue.read([]),
     ids: idsOf,
   },
-} as const;
+};
 
 const FAULTS: [string, Omit<FaultRule, 'type'>, ApiProblemKind][] = [
   ['a dropped connection', { drop: true }, 'network'],
