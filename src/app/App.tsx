@@ -1,12 +1,13 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import React from 'react';
-import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { lazyModule, lazyScreen, loadLazyModule, prefetchLazyModule } from '../ui/lazyScreen';
 import type { AppNavigatorProps } from '../navigation/RootSwitchNavigator';
 import { loadReservationContactForm, loadReservationPicker, loadRootNavigator } from '../navigation/screenModules';
 import { setAlertPresenter } from '../platform/alert';
+import { statusBarStyledPerScreen } from '../platform/platformFacts';
 import { PaperProvider } from '../platform/paper';
 import { ToastHost } from '../platform/toast';
 import { Loader } from '../ui/Loader';
@@ -138,7 +139,7 @@ export class App extends React.Component<{ provider: CoreProvider }, State> {
       <SafeAreaView edges={['left', 'right']} style={styles.fill}>
         <PaperProvider>
           <View style={styles.fill}>
-            {Platform.OS === 'ios' ? <AppStatusBar /> : <StatusBar backgroundColor="black" barStyle="light-content" />}
+            {statusBarStyledPerScreen() ? <AppStatusBar /> : <StatusBar backgroundColor="black" barStyle="light-content" />}
             {showNavigator ? (
               <Navigator onNavigationStateChange={this.onStateChange} navigatorRef={this.onNavigatorRef} />
             ) : (

@@ -1,7 +1,8 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import React from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { elevationDrawsShadow } from '../platform/platformFacts';
 import { $services } from '../services/serviceRegistry';
 import { Icon } from '../ui/Icon';
 import { NotificationsTabIcon } from './NotificationsTabIcon';
@@ -119,7 +120,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
-    elevation: Platform.OS === 'android' ? 10 : 0,
+    elevation: elevationDrawsShadow() ? 10 : 0,
   },
   item: { padding: 0 },
   iconBox: { justifyContent: 'center', alignItems: 'center' },

@@ -1,8 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ColorKey } from '../config/colorKeys';
+import { elevationDrawsShadow, headerBackButtonMargin } from '../platform/platformFacts';
 import { $services } from '../services/serviceRegistry';
 import { Icon } from '../ui/Icon';
 import { sameFields, useServiceEvent } from '../ui/useServiceEvent';
@@ -35,7 +36,7 @@ const headerShadow = StyleSheet.create({
     shadowOpacity: 0.1,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
-    elevation: Platform.OS === 'android' ? 2 : 3,
+    elevation: elevationDrawsShadow() ? 2 : 3,
   },
 });
 
@@ -60,7 +61,7 @@ export function HeaderBackButton({ label, tint, clip, onPress }: HeaderBackButto
       accessibilityLabel={label || 'Back'}
       onPress={onPress}
       android_ripple={{ color: 'transparent' }}
-      style={[styles.back, { marginLeft: Platform.OS === 'android' ? -10 : 5 }, clip && styles.clip]}
+      style={[styles.back, { marginLeft: headerBackButtonMargin() }, clip && styles.clip]}
     >
       <Icon name="chevron-left" size={theme.responsiveFontSize(2.3)} color={tint} />
       {label ? (

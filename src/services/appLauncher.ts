@@ -1,7 +1,7 @@
 import { errorText } from '../lib/errorText';
 import { isRecord } from '../lib/isRecord';
 import { canOpenUrl, launchMailApp, openAppLink, openMapsApp, openUrl as openSystemUrl } from '../platform/linking';
-import { osInfo } from '../platform/os';
+import { dialAddresses, findsAppsInAppStore } from '../platform/platformFacts';
 
 /** What the launcher reads of its neighbours in the registry. */
 export type AppLauncherNeighbours = {
@@ -93,7 +93,7 @@ export function createAppLauncher(registry: () => AppLauncherNeighbours | undefi
       }
       const scheme = appUrl.split(':')[0] ?? '';
       if (await canOpenUrl(appUrl)) return launcher.openUrl(appUrl);
-      if (osInfo.os === 'ios') {
+      if (findsAppsInAppStore()) {
         if (typeof fallbackUrl === 'string' && fallbackUrl !== '') return launcher.openUrl(fallbackUrl);
         const trackId = await launcher.lookUpTrackId(scheme);
         if (trackId) return launcher.openUrl(appStorePage(trackId));
@@ -122,8 +122,7 @@ export function createAppLauncher(registry: () => AppLauncherNeighbours | undefi
     /** Dials the number; on iOS "tel:" then "telprompt:", elsewhere "tel://". Rejects with "tel:" + number when none opens. */
     async tel(number: string): Promise<void> {
       const n = String(number).replace(TEL_PREFIX, '');
-      const candidates = osInfo.os === 'ios' ? [`tel:${n}`, `telprompt:${n}`] : [`tel://${n}`];
-      for (const url of candidates) {
+      for (const url of dialAddresses(n)) {
         if (await canOpenUrl(url)) return openSystemUrl(url);
       }
       throw new Error(`tel:${n}`);

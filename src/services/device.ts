@@ -7,6 +7,7 @@ import { coreProvider } from '../core/provider';
 import type { DeviceInfo } from '../platform/deviceInfo.types';
 import { deviceLocales, type DeviceLocale } from '../platform/locales';
 import { osInfo } from '../platform/os';
+import { deviceKind, keepsNotificationAnswer, type PlatformInfo } from '../platform/platformFacts';
 
 export type DeviceRow = RecordOf<typeof DeviceSchema>;
 export type DeviceStatus = 'online' | 'standby';
@@ -40,7 +41,7 @@ export type DeviceDeps = {
   /** The core app module's device snapshot, taken at warm-up. */
   deviceInfo: () => DeviceInfo | null | undefined;
   /** Read at each use: the platform can be switched under test. */
-  os: () => string;
+  platform: Pick<PlatformInfo, 'os'>;
   locales: readonly DeviceLocale[];
 };
 
@@ -87,7 +88,7 @@ export function createDevice(deps: DeviceDeps) {
     return device.$services;
   };
 
-  const platformName = (): 'android' | 'ios' => (deps.os() === 'android' ? 'android' : 'ios');
+  const platformName = (): 'android' | 'ios' => deviceKind(deps.platform);
 
   // The write is done by then: a listener's failure is its own, not the caller's.
   const announce = (event: string, value: unknown) => {
@@ -154,7 +155,7 @@ export function createDevice(deps: DeviceDeps) {
     },
     /** Android posts notifications without asking; elsewhere the answer last seen. */
     get notificationsAllowed(): boolean {
-      return deps.os() === 'android' ? true : row?.allowNotifications === true;
+      return keepsNotificationAnswer(deps.platform) ? row?.allowNotifications === true : true;
     },
     get locationAllowed(): boolean {
       return row?.allowLocation === true;
@@ -435,6 +436,6 @@ export type DeviceService = ReturnType<typeof createDevice>;
 export const device = createDevice({
   leopard: coreProvider.modules().database?.leopard,
   deviceInfo: () => coreProvider.modules().app?.device.info,
-  os: () => osInfo.os,
+  platform: osInfo,
   locales: deviceLocales(),
 });

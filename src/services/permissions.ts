@@ -2,6 +2,7 @@ import { EventEmitter } from '../core/EventEmitter';
 import { EVENTS } from '../core/events';
 import { coreProvider } from '../core/provider';
 import { osInfo } from '../platform/os';
+import { asksAndroidPermissions } from '../platform/platformFacts';
 import { runtimePermissions } from '../platform/runtimePermissions';
 import type {
   PermissionStatus,
@@ -115,7 +116,7 @@ export class PermissionsService extends EventEmitter {
   }
 
   private get android(): boolean {
-    return this.platform.os === 'android';
+    return asksAndroidPermissions(this.platform);
   }
 
   private get apiLevel(): number {

@@ -6,7 +6,7 @@ import { EventEmitter } from '../core/EventEmitter';
 import type { PushManager, PushNotification } from '../core/modules/push';
 import { coreProvider } from '../core/provider';
 import { showAlert } from '../platform/alert';
-import { osInfo } from '../platform/os';
+import { repeatsPushDelivery } from '../platform/platformFacts';
 import { exposeForTests } from '../platform/testHook';
 import type { AppPath } from '../navigation/routes';
 import { pathSegment, stringify } from './utils/query';
@@ -67,7 +67,7 @@ export const push = {
 
   /** Android hands every push on once; on iOS one of the same text and ids is handled only the first time. */
   shouldProcessNotification(message: PushNotification): boolean {
-    if (osInfo.os !== 'ios') return true;
+    if (!repeatsPushDelivery()) return true;
     const part = (value: unknown, none: string) => (present(value) ? String(value) : none);
     const key =
       part(message.message, NO_MESSAGE) + part(message.id, NO_ID) + part(message.push_id, NO_ID) + part(message.opportunity_id, NO_ID);

@@ -3,7 +3,7 @@ import type { ColorKey, ColorText } from '../config/colorKeys';
 import { EventEmitter } from '../core/EventEmitter';
 import { coreProvider } from '../core/provider';
 import { isRecord } from '../lib/isRecord';
-import { osInfo } from '../platform/os';
+import { colorWithAlphaIsHex, headerBarHeight, statusBarHeight, tabBarHeight } from '../platform/platformFacts';
 import { rfsize, rheight, rwidth, screenInfo, type Size } from '../platform/screen';
 
 export type Channels = { r: number; g: number; b: number; a: number };
@@ -15,9 +15,6 @@ export const IMAGE_RATIO = 0.6625;
 /** Fixed at load: a screen below 590 high is small. */
 export const isSmallScreen = screenInfo.screen().height < 590;
 
-/** The navigation library's default header bar heights, without the status bar. */
-const HEADER_HEIGHT: Record<string, number> = { ios: 44, android: 56 };
-const WEB_HEADER_HEIGHT = 64;
 const MAX_LOTTIE_DEPTH = 102;
 
 type ThemeNeighbours = { settings?: { colors?: unknown } };
@@ -120,7 +117,7 @@ export class Theme extends EventEmitter {
     const channels = this.extractColor(this.parseColor(color));
     if (!isRecord(channels)) return color;
     const [r, g, b] = [channels.r, channels.g, channels.b].map((c) => Math.floor(255 * c)) as [number, number, number];
-    if (osInfo.os === 'android') return `#${hex2(r)}${hex2(g)}${hex2(b)}${hex2(Math.floor(255 * alpha))}`;
+    if (colorWithAlphaIsHex()) return `#${hex2(r)}${hex2(g)}${hex2(b)}${hex2(Math.floor(255 * alpha))}`;
     return `rgba(${r},${g},${b},${alpha})`;
   }
 
@@ -196,16 +193,12 @@ export class Theme extends EventEmitter {
   }
 
   get statusHeight(): number {
-    if (osInfo.os === 'android') return screenInfo.statusBarHeight();
-    if (osInfo.os === 'ios') return this.isX ? 24 : 0;
-    return 0;
+    return statusBarHeight(this.isX);
   }
 
   /** The window's height less the stack header, the status bar and the tab bar. */
   get heightAvailable(): number {
-    const header = HEADER_HEIGHT[osInfo.os] ?? WEB_HEADER_HEIGHT;
-    const tabBar = osInfo.os === 'android' || this.isX ? 83 : 49;
-    return screenInfo.window().height - (header + this.statusHeight + tabBar);
+    return screenInfo.window().height - (headerBarHeight() + this.statusHeight + tabBarHeight(this.isX));
   }
 
   /** A recoloured copy of a vector animation; the document passed in is never changed. */

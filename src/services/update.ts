@@ -1,4 +1,4 @@
-import { osInfo } from '../platform/os';
+import { opensPlayStoreLinks } from '../platform/platformFacts';
 import { appStorePage, firstTrackId } from './appLauncher';
 
 /** What the update check reads of its neighbours in the registry. */
@@ -51,7 +51,8 @@ export function createUpdate() {
   /** The App Store page of the iOS app; the web shows it too, as a browser cannot open a Play Store address. */
   const lookUp = async (): Promise<string | null> => {
     const { settings, api } = neighbours();
-    const bundleId = osInfo.os === 'ios' ? settings.bundleId : settings.config.config.app_identifier_IOS;
+    // The App Store knows the app by its iOS identifier, whatever the platform.
+    const bundleId = settings.config.config.app_identifier_IOS;
     if (!nonEmpty(bundleId)) return null;
     const endpoint = api.getEndpoint('itunesLookUp', bundleId);
     const reply = await api.get(typeof endpoint === 'string' ? endpoint : endpoint.url);
@@ -60,7 +61,7 @@ export function createUpdate() {
   };
 
   const find = async (): Promise<string | null> => {
-    if (osInfo.os === 'android') {
+    if (opensPlayStoreLinks()) {
       const bundleId = neighbours().settings.bundleId;
       return nonEmpty(bundleId) ? `market://details?id=${bundleId}` : null;
     }

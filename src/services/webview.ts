@@ -2,7 +2,7 @@
 import { inAppBrowser } from '../platform/inAppBrowser';
 import type { InAppBrowser } from '../platform/inAppBrowser.types';
 import { canOpenUrl, openUrl } from '../platform/linking';
-import { osInfo } from '../platform/os';
+import { statusBarStyledPerScreen } from '../platform/platformFacts';
 import { WEB_ADDRESS_WITH_SCHEME } from './models/webAddress';
 
 /** What the web-view service reads of its neighbours in the registry. */
@@ -48,7 +48,7 @@ export const webview = {
       if (!services) return;
       const { api, theme, business } = services;
       // The browser's bar is in the header colour; its status bar text is white.
-      if (osInfo.os === 'ios') theme.setStatusBarToWhite();
+      if (statusBarStyledPerScreen()) theme.setStatusBarToWhite();
       await browser.open(url, {
         headers: api.getWebViewHeaders(url),
         toolbarColor: theme.color('topTabBackgroundColor'),

@@ -1,5 +1,4 @@
-import { Platform } from 'react-native';
-
+import { runsHeadlessTasks } from '../../platform/platformFacts';
 import { registerBackgroundPushTask } from '../../platform/pushService';
 
 /** The task the push library runs (through the task manager) for a message that arrives while the app's script is not running. */
@@ -8,4 +7,4 @@ export const PUSH_HEADLESS_TASK = 'push-background-message';
 /** The app has nothing to do then: a push waits in the tray until the user opens it. */
 export const pushHeadlessTask = async (_payload?: unknown): Promise<void> => undefined;
 
-if (Platform.OS === 'android') registerBackgroundPushTask(PUSH_HEADLESS_TASK, pushHeadlessTask);
+if (runsHeadlessTasks()) registerBackgroundPushTask(PUSH_HEADLESS_TASK, pushHeadlessTask);

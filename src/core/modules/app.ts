@@ -3,6 +3,7 @@ import type { AppStateStatus, EmitterSubscription, KeyboardEvent, NativeEventSub
 
 import { splash } from '../../platform/splash';
 import { deviceInfoGetters } from '../../platform/deviceInfo';
+import { detectsIphoneXScreens, statusBarStyledPerScreen } from '../../platform/platformFacts';
 import type { DeviceInfo, DeviceInfoGetters } from '../../platform/deviceInfo.types';
 import { EVENTS } from '../events';
 import type { Core, CoreModule, CoreModuleLib } from '../types';
@@ -107,13 +108,12 @@ export function encodeUriLoosely(url: string): string {
 
 export function createAppModule(platform: AppPlatform = reactNativePlatform) {
   return (core: Core): CoreModule<AppModule> => {
-    const isAndroid = platform.os === 'android';
-    const isIOS = platform.os === 'ios';
+    const styledPerScreen = statusBarStyledPerScreen(platform);
     const keyboardState: { open: boolean; coords: KeyboardCoords | Record<string, never> } = { open: false, coords: {} };
     const device: { info: DeviceInfo | null; isX(): boolean } = {
       info: null,
       isX() {
-        if (!isIOS) return false;
+        if (!detectsIphoneXScreens(platform)) return false;
         const { width, height } = platform.window();
         return height > 800 || width > 800;
       },
@@ -132,17 +132,17 @@ export function createAppModule(platform: AppPlatform = reactNativePlatform) {
         keptCallback = callback ?? null;
       },
       show(style = 'light') {
-        if (isAndroid) return;
+        if (!styledPerScreen) return;
         if (style === 'light') statusbar.light(false);
         else statusbar.dark(false);
         platform.setHidden(false, 'fade');
       },
       light(animated = true) {
-        if (isAndroid) return;
+        if (!styledPerScreen) return;
         platform.setBarStyle('light-content', animated);
       },
       dark(animated = true) {
-        if (isAndroid) return;
+        if (!styledPerScreen) return;
         platform.setBarStyle(device.isX() ? 'dark-content' : 'default', animated);
       },
     };
@@ -248,7 +248,8 @@ export function createAppModule(platform: AppPlatform = reactNativePlatform) {
       exports: () => api,
     };
 
-    if (isIOS) {
+    // Windows over the app (the in-app browser) turn the bar light; the screen's style comes back as they close.
+    if (styledPerScreen) {
       core.channel.on(EVENTS.APP.WINOPEN, () => statusbar.light());
       core.channel.on(EVENTS.APP.WINSTAT, (payload?: { open?: boolean }) => {
         if (payload?.open) statusbar.light();

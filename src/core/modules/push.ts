@@ -2,6 +2,7 @@
 // and hands them to the push service one per type per tick, only while the services are ready and the app is in front.
 import { platformAppState } from '../../platform/appState';
 import { osInfo } from '../../platform/os';
+import { notificationsGrantedByPostPermission, pushArrivalRules } from '../../platform/platformFacts';
 import { pushService } from '../../platform/pushService';
 import type { PushFacility, PushPermissions } from '../../platform/pushService.types';
 import { EVENTS } from '../events';
@@ -230,8 +231,7 @@ export function createPushManager(platform: Pick<PushPlatform, 'os' | 'apiLevel'
       } catch {
         answer = {};
       }
-      // Android 13 and later grant by the one permission to post notifications.
-      if (platform.os === 'android' && platform.apiLevel >= 33) return answer.alert;
+      if (notificationsGrantedByPostPermission(platform)) return answer.alert;
       return answer;
     },
 
@@ -291,9 +291,8 @@ export type PushModuleOptions = {
   facility?: PushFacility;
 };
 
-/** The iOS implementation on iOS; Android's everywhere else, so the web build runs the same arrival rules. */
 function implementationFor(facility: PushFacility, platform: PushPlatform): PushImplementation {
-  return platform.os === 'ios' ? createIosPush(facility, platform) : createAndroidPush(facility, platform);
+  return pushArrivalRules(platform) === 'ios' ? createIosPush(facility, platform) : createAndroidPush(facility, platform);
 }
 
 export function createPushModule(options: PushModuleOptions = {}) {

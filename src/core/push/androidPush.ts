@@ -1,3 +1,4 @@
+import { notificationsNeedNoPermission } from '../../platform/platformFacts';
 import type { PlatformNotification, PushFacility } from '../../platform/pushService.types';
 import type { ErrorFunction, NotificationFunction, PushImplementation, PushNotification, PushPlatform, TokenFunction } from './types';
 import { isRecord } from '../../lib/isRecord';
@@ -96,8 +97,8 @@ export function createAndroidPush(facility: PushFacility, platform: Pick<PushPla
     close,
     uninstall: async () => undefined,
     async requestpermissions() {
-      // Below API level 33 there is no permission to ask for: the answer is the current one.
-      if (platform.os === 'android' && platform.apiLevel < 33) return facility.getPermissions();
+      // With no permission to ask for, the answer is the current one.
+      if (notificationsNeedNoPermission(platform)) return facility.getPermissions();
       return facility.requestPermissions();
     },
     checkpermissions: () => facility.getPermissions(),

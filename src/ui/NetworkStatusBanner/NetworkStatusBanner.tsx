@@ -1,6 +1,7 @@
 import React from 'react';
-import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { networkBannerTextInsets } from '../../platform/platformFacts';
 import { $services } from '../../services/serviceRegistry';
 import { Icon } from '../Icon';
 
@@ -36,9 +37,7 @@ const styles = StyleSheet.create({
   },
   texts: {
     marginLeft: 10,
-    marginRight: Platform.OS === 'ios' ? 5 : 10,
-    paddingLeft: Platform.OS === 'ios' ? 3 : 0,
-    paddingRight: Platform.OS === 'ios' ? 3 : 0,
+    ...networkBannerTextInsets(),
     alignItems: 'center',
   },
   line: { color: 'white', textAlign: 'center' },

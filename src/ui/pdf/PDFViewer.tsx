@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { documentPreview } from '../../platform/documentPreview';
-import { osInfo } from '../../platform/os';
+import { pdfOpensInSystemViewer } from '../../platform/platformFacts';
 import { $services } from '../../services/serviceRegistry';
 import { ConnectionErrorView } from '../ConnectionErrorView';
 import { FAButton } from '../FAButton';
@@ -20,7 +20,7 @@ export type PDFViewerProps = { route: { params?: object | undefined }; navigatio
 /** Android's system viewer opens or downloads the file; iOS previews a downloaded copy; a browser opens the address. */
 export async function downloadPDF(url: string): Promise<void> {
   try {
-    if (osInfo.os === 'android') await $services.widget.appLauncher.openUrl(url);
+    if (pdfOpensInSystemViewer()) await $services.widget.appLauncher.openUrl(url);
     else await documentPreview.downloadAndPreview(url, 'pdf');
   } catch {
     // Nothing to report: the document simply does not open.

@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { osInfo } from '../../platform/os';
+import { webViewHasPositionSwitch } from '../../platform/platformFacts';
 import { $services } from '../../services/serviceRegistry';
 import { positionGuardScript, resolveSource } from './webviewAddress';
 import { handOff, shouldLoad } from './webviewRequests';
@@ -53,7 +53,7 @@ export function Webview(props: WebviewProps) {
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       // Only the widget's own site may ask for the position (Android's switch; the script refuses it elsewhere).
-      geolocationEnabled={osInfo.os === 'android' && positionOrigin !== null}
+      geolocationEnabled={webViewHasPositionSwitch() && positionOrigin !== null}
       injectedJavaScriptBeforeContentLoaded={positionGuardScript(positionOrigin)}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
     />

@@ -4,7 +4,8 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NO_CONNECTION_CODE, resolveSource } from './webviewAddress';
+import { NO_CONNECTION_CODE } from '../../platform/platformFacts';
+import { resolveSource } from './webviewAddress';
 import { handOff, shouldLoad } from './webviewRequests';
 import type { WebviewHandle, WebviewProps } from './Webview.types';
 

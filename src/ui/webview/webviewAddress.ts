@@ -1,5 +1,5 @@
 // The address rules of the app's web view, shared by its phone and web forms.
-import { osInfo } from '../../platform/os';
+import { offlineLoadErrorCode } from '../../platform/platformFacts';
 import { withScheme } from '../../services/webview';
 
 export type WebviewSource = string | { uri?: unknown } | null | undefined;
@@ -35,15 +35,9 @@ export function resolveSource(source: WebviewSource): { uri: string; allowed: bo
   return { uri, allowed: !foreign && isWebAddress(uri) };
 }
 
-/** Android's code for a host that cannot be reached; the web form reports an unreachable address with it too. */
-export const NO_CONNECTION_CODE = -2;
-
-/** iOS's code for a load that failed because the phone is offline. */
-export const IOS_NO_CONNECTION_CODE = -1009;
-
-/** Whether a load error code means no connection on `os` (the running platform by default). */
-export function isNoConnectionError(code: number, os: string = osInfo.os): boolean {
-  return code === (os === 'ios' ? IOS_NO_CONNECTION_CODE : NO_CONNECTION_CODE);
+/** Whether a load error code means no connection on the named platform (the running one by default). */
+export function isNoConnectionError(code: number, platformName?: string): boolean {
+  return code === offlineLoadErrorCode(platformName === undefined ? undefined : { os: platformName });
 }
 
 /** The origin of an http(s) address, or null. */

@@ -1,12 +1,13 @@
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform } from 'react-native';
 
 import { boot, type Booted } from '../../../jest/harness';
 import { settle } from '../../../jest/settle';
+import type * as OsModule from '../../platform/os';
 
 type StackModule = typeof import('../../navigation/QuickHelpStack');
+const OS = '../src/platform/os';
 
 const HELP = 'https://help.example/quick';
 
@@ -16,8 +17,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function showQuickHelp() {
-  const app = await boot({ preload: ['../src/navigation/QuickHelpStack'] });
+/** The quick-help stack on its own; `os` sets the platform the screen reads. */
+async function showQuickHelp(os?: string) {
+  const app = await boot({ preload: ['../src/navigation/QuickHelpStack', OS] });
+  if (os !== undefined) app.load<typeof OsModule>(OS).osInfo.os = os;
   const { settings } = app.$services;
   jest.spyOn(settings, 'quickHelpVersion', 'get').mockReturnValue('3');
   jest.spyOn(settings, 'quickHelpUrl', 'get').mockReturnValue(HELP);
@@ -67,8 +70,7 @@ describe('QuickHelp', () => {
     ['android', -2],
     ['ios', -1009],
   ])('on %s the error %d shows the offline view, and the next focus loads the page again', async (os, code) => {
-    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
-    const { app, ref } = await showQuickHelp();
+    const { app, ref } = await showQuickHelp(os);
     await act(async () => fireEvent(page(), 'loadStart'));
     await act(async () => fireEvent(page(), 'error', { nativeEvent: { code } }));
     expect(screen.getByTestId('connection-error')).toBeTruthy();
@@ -87,8 +89,7 @@ describe('QuickHelp', () => {
   });
 
   it('another error code leaves the page to the web view', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    await showQuickHelp();
+    await showQuickHelp('android');
     await act(async () => fireEvent(page(), 'error', { nativeEvent: { code: -1009 } }));
     expect(screen.queryByTestId('connection-error')).toBeNull();
     expect(page()).toBeTruthy();

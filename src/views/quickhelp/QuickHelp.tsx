@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { $services } from '../../services/serviceRegistry';
 import { ConnectionErrorView } from '../../ui/ConnectionErrorView';
@@ -62,7 +62,7 @@ class QuickHelpView extends React.Component<object, State> {
 
   private onError = (event: WebviewErrorEvent) => {
     this.loadFailed = true;
-    if (!isNoConnectionError(event.nativeEvent.code, Platform.OS)) return;
+    if (!isNoConnectionError(event.nativeEvent.code)) return;
     this.setState({ error: true, first: false, loading: false });
   };
 

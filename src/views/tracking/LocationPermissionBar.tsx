@@ -5,7 +5,13 @@ import { Pressable, Text } from 'react-native';
 
 import type { HookedMembers } from '../../core/component';
 import { showAlert, type AlertButton } from '../../platform/alert';
-import { osInfo } from '../../platform/os';
+import {
+  alertButtonsReversed,
+  alertTitleNeedsLineBreak,
+  deviceKind,
+  grantsApproximateLocation,
+  locationSettingsHavePreciseStep,
+} from '../../platform/platformFacts';
 import { $services } from '../../services/serviceRegistry';
 import { NO_DIALOG_MS } from '../../services/utils/refusedWithoutDialog';
 import { componentStyles } from '../../ui/componentStyles';
@@ -50,9 +56,6 @@ export const ACCEPTANCE_DELAY_MS = 100;
 /** After the first-visit disclosure closes, the check that follows waits this long. */
 export const DISCLOSURE_CHECK_DELAY_MS = 200;
 
-/** Android 12: precise location is a separate choice, asked only once location is allowed all the time. */
-const ANDROID_12 = 31;
-
 type Texts = { title: string; message: string };
 type SettingsAlertKind = 'precise' | 'emergency' | 'gpstracking';
 
@@ -74,8 +77,6 @@ const textPrefix = (group: 'location' | 'widget', feature: string) => `master_${
 const accessTitle = () => `${$services.settings.appName} ${t('master_disclosure_appname_access_location')}`;
 const lines = (...keys: string[]) => keys.map(t).join('\n');
 const paragraphs = (...keys: string[]) => keys.map(t).join('\n\n');
-const isAndroid = () => osInfo.os === 'android';
-const osWord = () => (isAndroid() ? 'android' : 'ios');
 
 export const LISTS_BAR: BarConfig = {
   prefix: textPrefix('location', 'lists'),
@@ -130,7 +131,7 @@ export const ROUTE_BUILDER_BAR: BarConfig = {
 
 /** The hint's two text keys for a code, or null where the bar draws nothing. */
 export function hintKeys(config: BarConfig, code: LocationStatusCode): [string, string] | null {
-  const base = `${config.prefix}${osWord()}`;
+  const base = `${config.prefix}${deviceKind()}`;
   switch (code) {
     case 0:
       return [`${base}_permission_denied_message`, `${base}_permission_denied_link`];
@@ -371,8 +372,8 @@ abstract class LocationBarView extends React.Component<LocationPermissionBarProp
       return { title: accessTitle(), message: paragraphs(...keys) };
     }
     const key = 'master_disclosure_appname_access_precise_location_message';
-    const keys = [key, `${key}2`, ...(isAndroid() || kind === 'emergency' ? [`${key}3`] : []), `${key}4`];
-    return { title: t('master_disclosure_appname_access_precise_location_title') + (isAndroid() ? '' : '\n'), message: paragraphs(...keys) };
+    const keys = [key, `${key}2`, ...(locationSettingsHavePreciseStep() || kind === 'emergency' ? [`${key}3`] : []), `${key}4`];
+    return { title: t('master_disclosure_appname_access_precise_location_title') + (alertTitleNeedsLineBreak() ? '\n' : ''), message: paragraphs(...keys) };
   }
 
   /** The way to the system settings; answers whether location is allowed afterwards. */
@@ -384,7 +385,7 @@ abstract class LocationBarView extends React.Component<LocationPermissionBarProp
         { text: t('usage_location_button'), style: 'default', onPress: () => void this.showUsage().then(resolve, () => resolve(false)) },
         { text: t('cancelKey'), style: 'cancel', onPress: () => resolve(false) },
       ];
-      if (isAndroid()) buttons.reverse();
+      if (alertButtonsReversed()) buttons.reverse();
       showAlert({ title, message, buttons, onDismiss: () => resolve(false) });
     });
   }
@@ -465,9 +466,10 @@ class GPSTrackingBarView extends LocationBarView {
 
   protected override async computeStatus(interactive: boolean): Promise<CheckedCode> {
     const { permissions, geolocation, backgroundgeolocation } = $services;
-    const android12 = isAndroid() && osInfo.apiLevel >= ANDROID_12;
+    // Where approximate location can be granted, precise location is a separate choice, asked once location is allowed all the time.
+    const preciseApart = grantsApproximateLocation();
     if ((await this.whenInUseStep(interactive)) === STATUS_NOT_AUTHORIZED) return STATUS_NOT_AUTHORIZED;
-    if (android12) {
+    if (preciseApart) {
       try {
         await permissions.checkLocationPrecise();
       } catch (error) {
@@ -483,11 +485,11 @@ class GPSTrackingBarView extends LocationBarView {
       }
       await permissions.checkLocationAlways();
       if (!permissions.granted('locationAlways')) return STATUS_NOT_AUTHORIZED;
-      if (!android12 && !permissions.granted('fine')) return STATUS_NOT_PRECISE;
+      if (!preciseApart && !permissions.granted('fine')) return STATUS_NOT_PRECISE;
     } catch (error) {
       console.log('location bar: the always step failed', errorText(error));
     }
-    if (android12) {
+    if (preciseApart) {
       try {
         if (permissions.granted('locationAlways') && !permissions.granted('fine') && interactive) {
           await permissions.requestLocationPrecise(this.config.purposeKey, this.config.preciseTexts());

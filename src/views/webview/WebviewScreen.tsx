@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { osInfo } from '../../platform/os';
+import { progressContrastsHeader } from '../../platform/platformFacts';
 import { $services } from '../../services/serviceRegistry';
 import { AnimatedHeightView } from '../../ui/AnimatedHeightView';
 import { ConnectionErrorView } from '../../ui/ConnectionErrorView';
@@ -218,7 +218,7 @@ export class WebviewScreen extends React.Component<WebviewScreenProps, State> {
     const params = paramsOf(this.props);
     const { error, loading, progress, uri, withPreciseLocation, location, enabled } = this.state;
     if (error) return <ConnectionErrorView />;
-    const filled = osInfo.os === 'android' ? theme.getHighContrastColor(theme.color('topTabBackgroundColor')) : 'topTabForegroundColor';
+    const filled = progressContrastsHeader() ? theme.getHighContrastColor(theme.color('topTabBackgroundColor')) : 'topTabForegroundColor';
     return (
       <View style={styles.screen} testID="webview-screen" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
         {withPreciseLocation ? (

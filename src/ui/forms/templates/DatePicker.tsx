@@ -1,7 +1,8 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import React, { useState } from 'react';
-import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { pickersUseWheelPanel } from '../../../platform/platformFacts';
 import type { DatePickerProps } from './DatePicker.types';
 import { ModalButton } from './ModalButton';
 
@@ -29,7 +30,7 @@ function IosPanel({ value, maximumDate, title, cancelText, confirmText, onConfir
 
 /** The phones' date picker: a wheel panel in a modal on iOS, the system dialog on Android. */
 export function DatePicker(props: DatePickerProps) {
-  if (Platform.OS !== 'ios') {
+  if (!pickersUseWheelPanel()) {
     if (!props.visible) return null;
     return (
       <DateTimePicker

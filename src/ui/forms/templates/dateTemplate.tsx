@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { pickersUseWheelPanel } from '../../../platform/platformFacts';
 import { $services } from '../../../services/serviceRegistry';
 import { DatePicker } from './DatePicker';
 import { FormField, shownText, type Template, type TemplateProps } from './FormField';
@@ -48,7 +49,7 @@ function DateElement(props: TemplateProps) {
           />
         </View>
       </Pressable>
-      <View style={[styles.layer, Platform.OS === 'ios' ? styles.layerIos : styles.layerOther]}>
+      <View style={[styles.layer, pickersUseWheelPanel() ? styles.layerIos : styles.layerOther]}>
         <DatePicker
           testID={`${element.id}-picker`}
           visible={form.getModalStatus()}

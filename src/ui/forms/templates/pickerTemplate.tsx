@@ -1,7 +1,8 @@
 import { Picker } from '@react-native-picker/picker';
 import React from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { pickersUseWheelPanel } from '../../../platform/platformFacts';
 import { $services } from '../../../services/serviceRegistry';
 import { FormField, optionLabel, type Template, type TemplateProps } from './FormField';
 import { ModalButton } from './ModalButton';
@@ -64,7 +65,7 @@ function DropDown({ name, element, form }: TemplateProps) {
 
 function PickerElement(props: TemplateProps) {
   const { name, element, form } = props;
-  const wheel = Platform.OS === 'ios';
+  const wheel = pickersUseWheelPanel();
   return (
     <View onLayout={(event) => form.handleOnLayout(name, event.nativeEvent.layout)}>
       <Pressable testID={`${element.id}-area`} disabled={!wheel} onPress={() => form.setModalStatus()}>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Keyboard, Platform, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 
 import { boot, type Booted } from '../../../../jest/harness';
 import type { FormDefinition } from '../definition';
@@ -8,12 +8,13 @@ import type { FormComponent } from '../FormComponent';
 import { Validator } from '../validators';
 
 type FormsModule = typeof import('../index');
+const OS = '../src/platform/os';
 
 let app: Booted;
 let kit: FormsModule;
 
 async function start() {
-  app = await boot({ preload: ['../src/ui/forms', '@expo/vector-icons/Feather'] });
+  app = await boot({ preload: ['../src/ui/forms', '@expo/vector-icons/Feather', OS] });
   kit = app.load<FormsModule>('../src/ui/forms');
   // Loaded before the state icons first show, so they draw at once.
   await app.load<typeof import('@expo/vector-icons/Feather')>('@expo/vector-icons/Feather').default.loadFont();
@@ -95,7 +96,7 @@ describe('picker', () => {
       return { Picker };
     });
     await start();
-    jest.replaceProperty(Platform, 'OS', 'android');
+    app.load<typeof import('../../../platform/os')>(OS).osInfo.os = 'android';
     const { form, part } = draw({ model: { gender: { type: 'picker', options: OPTIONS, initialValue: '1' } } });
     const dropDown = part('gender', 'dropdown');
     expect(screen.getAllByTestId('dropdown-item').map((item) => item.props.children)).toEqual([':', '1:Female', '2:Male']);

@@ -1,7 +1,8 @@
 import React from 'react';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { elevationDrawsShadow } from '../../../platform/platformFacts';
 import { themeColor } from '../../themeColor';
 
 export type RotateButtonProps = { onPress?: () => void; icon?: ReactNode; text?: string; testID?: string };
@@ -26,7 +27,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.3,
     shadowRadius: 2.65,
-    elevation: Platform.OS === 'android' ? 6 : 0,
+    elevation: elevationDrawsShadow() ? 6 : 0,
   },
   text: { color: '#ffffff', fontWeight: '800', fontSize: 15, marginLeft: 6 },
 });

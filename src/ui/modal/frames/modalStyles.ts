@@ -1,7 +1,7 @@
 import { Animated, type EasingFunction } from 'react-native';
 
 import { coreProvider } from '../../../core/provider';
-import { osInfo } from '../../../platform/os';
+import { modalCardTopMargin, sheetTabBarStrip } from '../../../platform/platformFacts';
 import { screenInfo } from '../../../platform/screen';
 import { $services } from '../../../services/serviceRegistry';
 import { easingByName } from '../../easings';
@@ -14,11 +14,10 @@ export const modalStyles = {
   },
   /** The strip the positioned sheet leaves free so the tab bar stays undimmed. */
   bottomBarHeight(): number {
-    return osInfo.os === 'ios' && modalStyles.isLargeScreen() ? 83 : 49;
+    return sheetTabBarStrip(modalStyles.isLargeScreen());
   },
   cardTopMargin(): number {
-    if (osInfo.os !== 'ios') return 74;
-    return modalStyles.isLargeScreen() ? 114 : 98;
+    return modalCardTopMargin(modalStyles.isLargeScreen());
   },
   overlayColor(): string {
     return $services.theme.color('modalOverlayColor', 'rgba(0,0,0,0.5)');
@@ -43,10 +42,6 @@ export function timingOf(options: FrameOptions | undefined, defaultDelay = 100):
     delay: options?.delay || defaultDelay,
     easing: easingByName(options?.easing || 'circle'),
   };
-}
-
-export function isIOS(): boolean {
-  return osInfo.os === 'ios';
 }
 
 /** The core app module's keyboard as the frames read it. */

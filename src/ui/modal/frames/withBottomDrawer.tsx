@@ -2,10 +2,11 @@ import React from 'react';
 import type { ComponentType } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { keyboardResizesWindow } from '../../../platform/platformFacts';
 import { $services } from '../../../services/serviceRegistry';
 import type { ModalClose } from '../PromisedComponent';
 import { ModalBackdrop } from './ModalBackdrop';
-import { isIOS, keyboardHeightOf, modalStyles, SizeAnimator, timingOf, type FrameOptions, type KeyboardPayload } from './modalStyles';
+import { keyboardHeightOf, modalStyles, SizeAnimator, timingOf, type FrameOptions, type KeyboardPayload } from './modalStyles';
 import { holdTouches } from './withPositionedSheet';
 
 export const DRAWER_HEIGHT = 305;
@@ -36,7 +37,7 @@ export function withBottomDrawer<P extends { close: ModalClose }>(Content: Compo
 
     $onKeyboard(payload: KeyboardPayload) {
       // On Android the window itself makes room for the keyboard.
-      if (!isIOS()) return;
+      if (keyboardResizesWindow()) return;
       this.setHeight(keyboardHeightOf(payload) + (this.visible ? openHeight : 0));
     }
 

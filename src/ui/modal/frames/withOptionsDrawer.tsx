@@ -2,9 +2,10 @@ import React, { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { Animated, BackHandler, StyleSheet, View } from 'react-native';
 
+import { hasBackButton } from '../../../platform/platformFacts';
 import type { ModalClose } from '../PromisedComponent';
 import { ModalBackdrop } from './ModalBackdrop';
-import { isIOS, modalStyles, SizeAnimator, timingOf, type FrameOptions } from './modalStyles';
+import { modalStyles, SizeAnimator, timingOf, type FrameOptions } from './modalStyles';
 import { holdTouches } from './withPositionedSheet';
 
 export const OPTIONS_DRAWER_HEIGHT = 185;
@@ -19,13 +20,12 @@ export function withOptionsDrawer<P extends { close: ModalClose }>(Content: Comp
     useEffect(() => {
       const animator = new SizeAnimator();
       animator.run([[height, OPTIONS_DRAWER_HEIGHT]], timing);
-      // The web follows the Android form; its back handler never fires.
-      const back = isIOS()
-        ? null
-        : BackHandler.addEventListener('hardwareBackPress', () => {
+      const back = hasBackButton()
+        ? BackHandler.addEventListener('hardwareBackPress', () => {
             close();
             return true;
-          });
+          })
+        : null;
       return () => {
         animator.stop();
         back?.remove();

@@ -2,12 +2,12 @@ import React from 'react';
 import type { ComponentType } from 'react';
 import { Animated, StyleSheet, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
 
+import { keyboardResizesWindow } from '../../../platform/platformFacts';
 import { $services } from '../../../services/serviceRegistry';
 import { themeColor } from '../../themeColor';
 import type { ModalClose } from '../PromisedComponent';
 import {
   currentKeyboard,
-  isIOS,
   keyboardHeightOf,
   modalStyles,
   SizeAnimator,
@@ -70,7 +70,8 @@ function createSheet<P extends { close: ModalClose }>(variant: Variant, Content:
 
     private setSize(target: number, done?: () => void) {
       const margin = this.keyboardMargin();
-      if (isIOS()) {
+      // Where the window does not move for the keyboard, the sheet animates to its new size itself.
+      if (!keyboardResizesWindow()) {
         this.animator.run(
           [
             [this.height, target],
@@ -88,7 +89,7 @@ function createSheet<P extends { close: ModalClose }>(variant: Variant, Content:
 
     $onKeyboard(payload: KeyboardPayload) {
       // The Android form keeps its size; the system moves the window.
-      if (!isIOS()) return;
+      if (keyboardResizesWindow()) return;
       this.setSize(keyboardHeightOf(payload) + (this.visible ? this.windowHeight : 0));
     }
 

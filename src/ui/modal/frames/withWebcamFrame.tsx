@@ -2,7 +2,7 @@ import React from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { osInfo } from '../../../platform/os';
+import { statusBarHeight, webcamTabBarStrip } from '../../../platform/platformFacts';
 import { screenInfo } from '../../../platform/screen';
 import type { ModalClose } from '../PromisedComponent';
 import { modalStyles } from './modalStyles';
@@ -14,11 +14,8 @@ type WebcamOptions = { url?: string; height?: number };
 /** The height left for the turned picture: the screen less the status bar and this frame's tab bar strip. */
 export function webcamFreeHeight(): number {
   const large = modalStyles.isLargeScreen();
-  const ios = osInfo.os === 'ios';
-  const status = ios ? (large ? 24 : 0) : screenInfo.statusBarHeight();
   // Unlike the positioned sheet, this frame keeps 83 on Android phones.
-  const bottomBar = ios && !large ? 49 : 83;
-  return screenInfo.screen().height - (status + bottomBar);
+  return screenInfo.screen().height - (statusBarHeight(large) + webcamTabBarStrip(large));
 }
 
 /** Black over the whole window; the content gets only the address, the sizes and a close without a value. */
