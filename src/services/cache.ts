@@ -53,7 +53,7 @@ export function requestUser(url: string): string | null {
  * The entry key and lifetime of a URL, or null when its replies are not kept. A reply to a request
  * that names a signed-in user may be private to that user: its key carries the user, apart from the guests'.
  */
-export function cachePolicy(url: string): { key: string; lifetime: number } | null {
+export function cachePolicy(url: string): CachePolicy | null {
   const rule = CACHE_RULES.find((r) => url.includes(r.fragment));
   if (!rule) return null;
   const key = rule.byQuery ? rule.key + normalisedQuery(url) : rule.key;
@@ -210,7 +210,10 @@ type CacheNeighbours = {
   storage: KeyValueStore;
 };
 
-type CachedConfig = InternalAxiosRequestConfig & { cachedKey?: string };
+type CachePolicy = { key: string; lifetime: number };
+
+/** The request's policy, matched once on the way out and read again by the reply's hook. */
+type CachedConfig = InternalAxiosRequestConfig & { cachePolicy?: CachePolicy | null };
 
 function requestUrl(client: AxiosInstance, config: InternalAxiosRequestConfig): string {
   try {
@@ -250,6 +253,7 @@ function createCache() {
         try {
           if (cache.lowmemory || !isGet(config)) return config;
           const policy = cachePolicy(requestUrl(client, config));
+          config.cachePolicy = policy;
           if (!policy || !cache.store.has(policy.key)) return config;
           const key = policy.key;
           const network = config.adapter ?? client.defaults.adapter;
@@ -272,7 +276,8 @@ function createCache() {
       client.interceptors.response.use(async (response: ApiResponse) => {
         if (cache.lowmemory || response.cached || !isGet(response.config)) return response;
         try {
-          const policy = cachePolicy(requestUrl(client, response.config));
+          const config = response.config as CachedConfig;
+          const policy = config.cachePolicy !== undefined ? config.cachePolicy : cachePolicy(requestUrl(client, config));
           if (!policy || !isUsableReply(response.data)) return response;
           const text = JSON.stringify(response.data);
           if (text === undefined || text.length > MAX_SIZE) return response;
