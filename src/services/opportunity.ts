@@ -5,7 +5,7 @@ import { ItemRef } from './models/ItemRef';
 import type { LocationRecord } from '../platform/backgroundLocation.types';
 import type { OneShotPosition } from '../platform/oneShotPosition.types';
 import { Opportunity, type OpportunityEnv } from './models/opportunity';
-import { sortByOrder, type Coords } from './models/serviceProvider';
+import { sortByOrder, type Coords } from './models/sortByOrder';
 import type { LanguageId } from './models/Translatable';
 import { errorCodeOf } from './serviceProvider';
 import { pathSegment } from './utils/query';

@@ -3,22 +3,16 @@
 import { isRecord } from '../lib/isRecord';
 import { ItemRef } from './models/ItemRef';
 import type { LanguageId } from './models/Translatable';
-import {
-  actionsFunctions,
-  isEmail,
-  isUrl,
-  providerStatus,
-  putEmails,
-  putUrls,
-  ServiceProvider,
-  sortByOrder,
-  type ActionLink,
-  type ActionNeighbours,
-  type Coords,
-  type ServiceProviderEnv,
-} from './models/serviceProvider';
 import type { EndpointFor } from './http/endpoints';
 import { defineResource, refuse } from './http/resource';
+import { actionsFunctions, type ActionNeighbours } from './models/actionsFunctions';
+import { isEmail } from './models/emailAddress';
+import { putEmails, putUrls } from './models/htmlLinks';
+import type { ActionLink } from './models/providerLinks';
+import { providerStatus } from './models/providerStatus';
+import { ServiceProvider, type ServiceProviderEnv } from './models/serviceProvider';
+import { sortByOrder, type Coords } from './models/sortByOrder';
+import { isUrl } from './models/webAddress';
 import { storeSplit, type TextStore } from './utils/splitRecord';
 
 export { ServiceProvider, actionsFunctions };

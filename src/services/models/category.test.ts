@@ -110,6 +110,17 @@ describe('the tree', () => {
     expect([node.translations.caticon, node.translations.image]).toEqual(['icon one.png', 'https://img.example/h.jpg']);
   });
 
+  it.each([
+    ['http://127.0.0.1:8787/pages/shop.html', 'http://127.0.0.1:8787/pages/shop.html'],
+    ['http://localhost/media/x.jpg', 'http://localhost/media/x.jpg'],
+    ['https://www.site.com/x', 'https://www.site.com/x'],
+    ['http://999.1.1.1/x', ''],
+    ['javascript:alert(1)', ''],
+  ])('a picture link to %p is kept as %p', (fullUrl, url) => {
+    const record = { ...raw({ id: 1 }), Media: [{ general_type: 'cat-header', image: 'h.jpg', language_id: '2', full_url: fullUrl, position: '1' }] };
+    expect(CategoryTree.build([record], env()).find(1)!.images.map((i) => i.url)).toEqual([url]);
+  });
+
   it('the cell reads the view; a visible category without a view gets a plain one-unit cell with its name', () => {
     const withView = build([{ id: 1, width: 2 }]).find(1)!;
     expect(withView.cell).toMatchObject({ id: 1, parent_id: 0, width: 2, height: 1, name: { background: '#abcdef', visible: true }, badge: { visible: true, value: 0 } });

@@ -1,6 +1,7 @@
 // The destination's category tree, built from the backend's flat list: nodes, grid cells, children and badges.
 import { isRecord } from '../../lib/isRecord';
 import { Translatable, type MergedTexts } from './Translatable';
+import { MEDIA_ADDRESS } from './webAddress';
 import { hasParser, parserNameOf, Widget, type WidgetEnv } from './widget';
 
 type Loose = Record<string, unknown>;
@@ -24,8 +25,6 @@ export type GridPlace = { index: number; row: number; size: number; prevsize: nu
 
 const yes = (value: unknown) => value === '1';
 
-/** Optional scheme and "www.", labels of a-z and 0-9 joined by "-" or ".", a final 2-5 letter label, port, path. */
-const WEB_ADDRESS = /^(?:https?:\/\/(?:www\.)?)?[a-z0-9]+(?:[-.][a-z0-9]+)*\.[a-z]{2,5}(?::\d{1,5})?(?:\/.*)?$/;
 
 export class CategoryCellView {
   id: number;
@@ -226,7 +225,7 @@ export class CategoryTree {
       const kind = generalType.toLowerCase();
       const language = entry.language_id === undefined || entry.language_id === null ? '' : String(entry.language_id);
       const fullUrl = entry.full_url;
-      const url = typeof fullUrl === 'string' && WEB_ADDRESS.test(fullUrl) ? fullUrl : '';
+      const url = typeof fullUrl === 'string' && MEDIA_ADDRESS.test(fullUrl) ? fullUrl : '';
       if (kind.startsWith('cat-icon-')) {
         node.i18n.add(language, 'caticon', image);
       } else if (kind.startsWith('cat-')) {

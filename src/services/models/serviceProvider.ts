@@ -11,15 +11,6 @@ import type { Coords, Sortable } from './sortByOrder';
 import { Translatable, type LanguageId, type MergedTexts } from './Translatable';
 import { MEDIA_ADDRESS } from './webAddress';
 
-// The catalogue services read these through the record's module.
-export { actionsFunctions, type ActionNeighbours } from './actionsFunctions';
-export { isEmail } from './emailAddress';
-export { putEmails, putUrls } from './htmlLinks';
-export type { ActionLink } from './providerLinks';
-export { providerStatus } from './providerStatus';
-export { sortByOrder, type Coords } from './sortByOrder';
-export { isUrl } from './webAddress';
-
 type Loose = Record<string, unknown>;
 
 /** What a record asks of the app when read. */
