@@ -1,4 +1,4 @@
-// First form of the login gate: its routes on plain screens; the account screens arrive with the accounts issue.
+// The login gate's stack: each of its routes on a plain screen that names it.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 

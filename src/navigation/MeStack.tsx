@@ -1,4 +1,4 @@
-// First form of the profile tab's stack: the profile and the notifications list as placeholders; accounts bring them.
+// The profile tab's stack: the profile and the notifications list, each on a plain screen that names its route.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 

@@ -1,4 +1,4 @@
-// First form of the purple-point tab's icon: a plain glyph that draws itself; the safety work brings its own.
+// The purple-point tab's icon: a shield glyph, a little larger while its tab is active.
 import React from 'react';
 
 import { Icon } from '../ui/Icon';

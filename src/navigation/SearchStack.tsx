@@ -1,4 +1,4 @@
-// First form of the search tab's stack: its first screen as a placeholder; search arrives with its own work.
+// The search tab's stack: its first screen on a plain screen that names its route.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 

@@ -1,4 +1,4 @@
-// First form: nobody signs in; accounts arrive with their own issue.
+// Sign-in state: in this build nobody is signed in, so every account-only path sees a guest.
 import { EventEmitter } from '../core/EventEmitter';
 
 class Auth extends EventEmitter {

@@ -1,17 +1,15 @@
 // Turns the kind-and-id references of the user lists into the app's records, fetching what is not held yet.
 import { asItem, ItemRef, type ResolvedItem } from './models/ItemRef';
+import type { OptionalMembers } from './models/neighbours';
 
 export { ItemRef } from './models/ItemRef';
 export type { ItemRefType, ResolvedItem } from './models/ItemRef';
 
-/** Members that a later form of a neighbour brings; its first form may have none of them yet. */
-type Later<T> = object & Partial<T>;
-
 /** What the references read of their neighbours. */
 export type ClassesNeighbours = {
   category: { get(id: unknown): unknown; fetch(id: unknown): Promise<unknown> };
-  serviceProvider: Later<{ get(id: unknown): unknown; fetch(id: unknown): Promise<unknown> }>;
-  opportunity: Later<{ get(id: unknown): unknown; downloadOnline(id: unknown): Promise<unknown> }>;
+  serviceProvider: OptionalMembers<{ get(id: unknown): unknown; fetch(id: unknown): Promise<unknown> }>;
+  opportunity: OptionalMembers<{ get(id: unknown): unknown; downloadOnline(id: unknown): Promise<unknown> }>;
   notifications: { get(id: unknown): unknown };
 };
 

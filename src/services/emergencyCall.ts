@@ -1,4 +1,4 @@
-// First form: a registered key; the emergency call arrive with their own issue.
+// The emergency call's key in the registry; this build makes no emergency call.
 export const emergencyCall = {
   $services: undefined as unknown,
 };

@@ -1,4 +1,4 @@
-// First form: a registered key; the emergency call arrive with their own issue.
+// The confirmed emergency call's key in the registry; this build makes no emergency call.
 export const emergencyCallV2 = {
   $services: undefined as unknown,
 };

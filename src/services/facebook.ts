@@ -1,4 +1,4 @@
-// First form: a registered key outside the lifecycle; the social login arrives with the accounts issue.
+// The social login's key: reachable in the registry, outside the lifecycle; this build offers no social login.
 export const facebook = {
   async initialize() {},
 };

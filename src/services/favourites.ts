@@ -4,12 +4,10 @@ import { replyProblem } from './apiProblem';
 import { resultRefs } from './models/ItemRef';
 import type { ItemRef, ResolvedItem } from './models/ItemRef';
 import type { EndpointFor } from './http/endpoints';
-
-/** Members that a later form of a neighbour brings; its first form may have none of them yet. */
-type Later<T> = object & Partial<T>;
+import type { OptionalMembers } from './models/neighbours';
 
 /** A catalogue service as the toggle uses it. */
-type Catalogue = Later<{ get(id: unknown): unknown; fetchFavoriteOffline(id: unknown, value: number): unknown }>;
+type Catalogue = OptionalMembers<{ get(id: unknown): unknown; fetchFavoriteOffline(id: unknown, value: number): unknown }>;
 
 /** What the favourites read of their neighbours. */
 export type FavouritesNeighbours = {

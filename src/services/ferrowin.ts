@@ -1,4 +1,4 @@
-// First form: takes the launch link and later links; the tracking partner arrives with the tracking issue.
+// The tracking partner's link handler: it keeps the launch link and every later app link meant for the partner.
 import { coreProvider } from '../core/provider';
 import { EVENTS } from '../core/events';
 

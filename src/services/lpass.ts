@@ -1,4 +1,4 @@
-// First form: no client pass is linked; the pass integration arrives with the accounts issue.
+// The client's season pass: none is linked in this build, so it holds no e-mail and no pass number.
 import { EventEmitter } from '../core/EventEmitter';
 
 export const lpass = {

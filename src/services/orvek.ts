@@ -1,4 +1,4 @@
-// First form: signed out of the resort group's sign-on; it arrives with the accounts issue.
+// The resort group's single sign-on: signed out in this build, so no page gets its token.
 export const orvek = {
   $services: undefined as unknown,
   getToken(): string | null {

@@ -1,4 +1,4 @@
-// First form: initializes and does nothing more; the purple-point SOS service arrive with their own issue.
+// The purple-point SOS service: it takes its place in the start-up order and answers no SOS in this build.
 import { EventEmitter } from '../core/EventEmitter';
 
 export const purpledot = {

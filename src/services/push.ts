@@ -11,9 +11,7 @@ import { exposeForTests } from '../platform/testHook';
 import type { AppPath } from '../navigation/routes';
 import { pathSegment, stringify } from './utils/query';
 import { errorText } from '../lib/errorText';
-
-/** Members that a later form of a neighbour brings; its first form may have none of them yet. */
-type Later<T> = object & Partial<T>;
+import type { OptionalMembers } from './models/neighbours';
 
 /** Where a link push leads: under the profile tab, or the notifications tab when the build has one. */
 export type NotificationsPath = Extract<AppPath, 'Me/My Notifications' | 'Notifications/My Notifications'>;
@@ -25,7 +23,7 @@ export type PushNeighbours = {
   settings: { notificationEndpoint: string; hasNotificationStack: boolean };
   device: { id?: unknown; latitude?: unknown; longitude?: unknown };
   translation: { translate(key: string): string };
-  opportunity: Later<{ getFromS3(id: unknown): Promise<unknown> }>;
+  opportunity: OptionalMembers<{ getFromS3(id: unknown): Promise<unknown> }>;
   notifications: { addRedirect(opportunityId: unknown): void };
   router: { navigator: { dispatch(action: NavigationAction): void } | null; produceNavigationActions(path: NotificationsPath): NavigationAction };
 };

@@ -524,7 +524,7 @@ describe('router: links and banners', () => {
   it('a failing link resolves null after saying so; an unknown kind or no target resolves with nothing', async () => {
     const { s } = await start();
     const { calls, navigation } = screenNavigation();
-    // The catalogue's first form has no fetch yet.
+    // The backend has no opportunity 3.
     await expect(s.router.link({ to: 'opportunity', id: 3 }, navigation)).resolves.toBeNull();
     // The kind and the message only, never the target or the error object.
     expect(console.log).toHaveBeenCalledWith('router:link Error', 'opportunity', 'opportunity: no opportunity in the reply for 3');

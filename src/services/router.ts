@@ -9,6 +9,7 @@ import { ROUTE_KEY_PARAM, type AppPath, type HomeStackRoute, type ParamsAt, type
 import type { CategoryNode } from './models/category';
 import type { Widget } from './models/widget';
 import { errorText } from '../lib/errorText';
+import type { OptionalMembers } from './models/neighbours';
 
 /** The top-level navigator, or any navigator that takes actions (a test's recorder). */
 type Navigator = { dispatch(action: NavigationAction): void };
@@ -16,9 +17,6 @@ type Navigator = { dispatch(action: NavigationAction): void };
 export type ScreenNavigation = { navigate(name: string, params?: object): void; dispatch?(action: NavigationAction): void };
 type State = NavigationState | PartialState<NavigationState> | undefined;
 type Params = Record<string, unknown>;
-
-/** Members that a later form of a neighbour brings; its first form may have none of them yet. */
-type Later<T> = object & Partial<T>;
 
 /** What the router reads of its neighbours. */
 export type RouterNeighbours = {
@@ -29,10 +27,10 @@ export type RouterNeighbours = {
   };
   settings: { disablePDFredirection: unknown };
   category: { fetch(id: unknown): Promise<unknown>; get(id: unknown): CategoryNode | undefined };
-  opportunity: Later<{ fetch(id: unknown): Promise<unknown> }>;
-  serviceProvider: Later<{ fetch(id: unknown): Promise<unknown> }>;
+  opportunity: OptionalMembers<{ fetch(id: unknown): Promise<unknown> }>;
+  serviceProvider: OptionalMembers<{ fetch(id: unknown): Promise<unknown> }>;
   widget: { appLauncher: { openAppLauncher(url: string): Promise<unknown>; canOpen(url: string): Promise<boolean> } };
-  webview: Later<{ inmersiveLink(url: string): unknown }>;
+  webview: OptionalMembers<{ inmersiveLink(url: string): unknown }>;
   auth: { logout(): void };
   device: { language?: unknown };
 };

@@ -1,4 +1,4 @@
-// First form: no tracks to summarise yet; synchronisation arrives with the tracking issue.
+// Stored tracks' key in the registry; this build keeps no track summaries and synchronises none.
 export const tracks = {
   $services: undefined as unknown,
 };

@@ -1,4 +1,4 @@
-// First form: no signed-in user; the profile record arrives with the accounts issue.
+// The signed-in user: -1, the guest, while nobody is signed in.
 import { EventEmitter } from '../core/EventEmitter';
 
 export const user = {

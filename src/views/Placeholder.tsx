@@ -1,4 +1,4 @@
-// First form of the screens that later issues build: the route's name on a plain screen.
+// A plain screen that shows its route's name, for routes whose screen this build does not draw.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

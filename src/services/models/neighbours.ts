@@ -14,3 +14,6 @@ export type ApiNeighbour = {
   getEndpoint: EndpointFor<'category'> & EndpointFor<Exclude<FeedEndpoint, 'category'>>;
   get(url: string, config?: { timeout?: number }): Promise<{ data?: unknown }>;
 };
+
+/** Members a service uses of a neighbour when it has them: a registry may hold a neighbour without them. */
+export type OptionalMembers<T> = object & Partial<T>;

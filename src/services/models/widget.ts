@@ -4,11 +4,9 @@ import { isRecord } from '../../lib/isRecord';
 import type { WidgetRoute } from '../../navigation/routes';
 import { stringify } from '../utils/query';
 import { Translatable, type LanguageId } from './Translatable';
+import type { OptionalMembers } from './neighbours';
 
 type Loose = Record<string, unknown>;
-
-/** Members that a later form of a neighbour brings; its first form may have none of them yet. */
-type Later<T> = object & Partial<T>;
 
 /** What a widget uses of the registry. */
 export type WidgetNeighbours = {
@@ -19,19 +17,19 @@ export type WidgetNeighbours = {
   settings: { language: LanguageId; vantixAppApi: string; displayName: string; shareUrl?: string | undefined };
   translation?: { translate(key: string): string };
   device?: { language?: unknown };
-  serviceProvider?: Later<{ get(id: unknown): unknown; fetch(id: unknown): Promise<unknown> }>;
-  opportunity?: Later<{ get(id: unknown): unknown; downloadOnline(id: unknown): Promise<unknown> }>;
-  classes?: Later<{ createRef(type: string, id: unknown): unknown; mapItemRefsAsync(refs: unknown[]): Promise<unknown[]> }>;
-  dialog?: Later<{ toast(text: string, position?: string, duration?: string): unknown }>;
+  serviceProvider?: OptionalMembers<{ get(id: unknown): unknown; fetch(id: unknown): Promise<unknown> }>;
+  opportunity?: OptionalMembers<{ get(id: unknown): unknown; downloadOnline(id: unknown): Promise<unknown> }>;
+  classes?: OptionalMembers<{ createRef(type: string, id: unknown): unknown; mapItemRefsAsync(refs: unknown[]): Promise<unknown[]> }>;
+  dialog?: OptionalMembers<{ toast(text: string, position?: string, duration?: string): unknown }>;
   widget?: {
-    appLauncher?: Later<{
+    appLauncher?: OptionalMembers<{
       tel(number: string): Promise<unknown>;
       openAppLauncher(url: string, storeId?: string, fallbackUrl?: string): Promise<unknown>;
     }>;
   };
   share?: { share(content: { message?: string; url?: string; title?: string; options?: { dialogTitle?: string } }): unknown };
-  webview?: Later<{ inmersiveLink(url: string): unknown }>;
-  radio?: Later<{ start(url: unknown, backgroundImage: unknown, categoryId: number): unknown }>;
+  webview?: OptionalMembers<{ inmersiveLink(url: string): unknown }>;
+  radio?: OptionalMembers<{ start(url: unknown, backgroundImage: unknown, categoryId: number): unknown }>;
   ferrowin?: { openWidgetTracking(): Promise<void>; skidays(): void; skiseason(): void; skileaderboard(): void };
 };
 
