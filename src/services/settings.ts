@@ -6,6 +6,7 @@ import { isRecord } from '../lib/isRecord';
 import { osInfo } from '../platform/os';
 import { SettingsServiceEndpoints } from './settings/serviceEndpoints';
 import { escapeRegExp, hostOf, nonEmptyText, type Loose, type PlatformInfo } from './settings/settingsDocument';
+import { appIdentifier, notificationsNeedNoPermission } from '../platform/platformFacts';
 
 export { LOCATION_MODAL_KEY, QUICK_HELP_KEY } from './settings/localFlags';
 export { environmentOf, isValidConfig, SETTINGS_KEY, type PlatformInfo, type SettingsNeighbours } from './settings/settingsDocument';
@@ -76,10 +77,7 @@ export class Settings extends SettingsServiceEndpoints {
   }
 
   get bundleId(): string | undefined {
-    const c = this.document.config;
-    if (this.os.os === 'ios') return c.app_identifier_IOS;
-    if (this.os.os === 'android') return c.app_identifier_Android;
-    return c.Identifier;
+    return appIdentifier(this.document.config, this.os);
   }
 
   get displayName(): string {
@@ -119,7 +117,7 @@ export class Settings extends SettingsServiceEndpoints {
   /** Android below API 33 has no runtime notification permission, so that step is dropped there. */
   get onBoarding(): string[] {
     const steps = Array.isArray(this.document.onBoarding) ? [...this.document.onBoarding] : [];
-    if (this.os.os === 'android' && this.os.apiLevel < 33) return steps.filter((s) => s !== 'notifications');
+    if (notificationsNeedNoPermission(this.os)) return steps.filter((s) => s !== 'notifications');
     return steps;
   }
 

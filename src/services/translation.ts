@@ -17,6 +17,7 @@ import { Translatable, setLanguageSource, type LanguageId, type MergedTexts } fr
 import type { EndpointFor } from './http/endpoints';
 import { defineResource, refuse } from './http/resource';
 import type { StorageNeighbour } from './models/neighbours';
+import { textVariantVersion } from '../platform/platformFacts';
 
 // "Do" (day with ordinal) of the English date patterns.
 dayjs.extend(advancedFormat);
@@ -169,7 +170,7 @@ export class TranslationService {
   /** The key with the platform and its version, the key with the platform, the key itself. */
   private variants(key: string): string[] {
     const os = osInfo.os;
-    const version = os === 'android' ? String(osInfo.apiLevel) : os === 'ios' ? (coreProvider.modules().app?.version ?? '') : '';
+    const version = textVariantVersion(() => coreProvider.modules().app?.version ?? '');
     const list = [`${key}@${os}`, key];
     if (version) list.unshift(`${key}@${os}${version}`);
     return list;

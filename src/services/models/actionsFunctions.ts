@@ -1,7 +1,7 @@
 // A provider's action buttons: call, e-mail, share, or any other link through the router.
-import { osInfo } from '../../platform/os';
 import { text } from './backendValues';
 import type { ActionLink } from './providerLinks';
+import { shareTakesUrlField } from '../../platform/platformFacts';
 
 export type ActionNeighbours = {
   widget: { appLauncher: { tel(number: string): Promise<unknown>; email(address: string): Promise<unknown> } };
@@ -31,7 +31,7 @@ export async function actionsFunctions(action: ActionLink | null | undefined, na
   } else if (type === 'share') {
     try {
       const content: { message: string; title: string; url?: string } = { message: ` ${value}`, title: text(action.name) };
-      if (osInfo.os === 'android') content.url = value;
+      if (shareTakesUrlField()) content.url = value;
       await services.share.share(content);
     } catch {
       // A closed or failed share sheet is the user's business.

@@ -5,6 +5,7 @@ import type { WidgetRoute } from '../../navigation/routes';
 import { stringify } from '../utils/query';
 import { Translatable, type LanguageId } from './Translatable';
 import type { OptionalMembers } from './neighbours';
+import { appUrlKey, inviteTextCarriesLink } from '../../platform/platformFacts';
 
 type Loose = Record<string, unknown>;
 
@@ -307,7 +308,8 @@ const SPECIAL: Record<string, Parser> = {
   parseApplauncher({ w, text, extra }) {
     w.data = text;
     const [appUrl = '', storeId, fallbackUrl] = textOf(text).split('|');
-    const own = w.os === 'ios' ? extra?.ios_url : w.os === 'android' ? extra?.android_url : undefined;
+    const key = appUrlKey(w);
+    const own = key ? extra?.[key] : undefined;
     const url = present(own) ? textOf(own) : appUrl;
     w.method = () => {
       const launcher = w.neighbours()?.widget?.appLauncher;
@@ -324,9 +326,9 @@ const SPECIAL: Record<string, Parser> = {
       const { settings } = services;
       const invite = services.translation?.translate('download_link_app') ?? 'download_link_app';
       const message =
-        w.os === 'ios'
-          ? invite
-          : `${invite} ${settings.displayName} ${settings.shareUrl ?? ''}?language_id=${textOf(services.device?.language)}`;
+        inviteTextCarriesLink(w)
+          ? `${invite} ${settings.displayName} ${settings.shareUrl ?? ''}?language_id=${textOf(services.device?.language)}`
+          : invite;
       return services.share.share({
         message,
         url: settings.shareUrl,

@@ -7,13 +7,14 @@ import { configRefusal } from '../models/globalConfigSchema';
 import type { EndpointFor } from '../http/endpoints';
 import { defineResource, refuse } from '../http/resource';
 import type { StorageNeighbour } from '../models/neighbours';
+import { deviceKind, type PlatformInfo } from '../../platform/platformFacts';
 
 export const SETTINGS_KEY = 'settings';
 export const QUICK_HELP_KEY = 'quick_help_version';
 
 const SHORT_TIMEOUT_MS = 3000;
 
-export type PlatformInfo = { os: string; apiLevel: number };
+export type { PlatformInfo };
 
 /** What settings uses of its neighbours in the registry. */
 export type SettingsNeighbours = {
@@ -211,6 +212,6 @@ export abstract class SettingsDocument {
     return this.document.apiUrl;
   }
   get platform(): 'android' | 'ios' {
-    return this.os.os === 'android' ? 'android' : 'ios';
+    return deviceKind(this.os);
   }
 }
