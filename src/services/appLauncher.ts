@@ -2,11 +2,12 @@ import { errorText } from '../lib/errorText';
 import { isRecord } from '../lib/isRecord';
 import { canOpenUrl, launchMailApp, openAppLink, openMapsApp, openUrl as openSystemUrl } from '../platform/linking';
 import { dialAddresses, findsAppsInAppStore } from '../platform/platformFacts';
+import type { EndpointFor } from './http/endpoints';
 
 /** What the launcher reads of its neighbours in the registry. */
 export type AppLauncherNeighbours = {
   api: {
-    getEndpoint(name: 'itunesLookUp', id?: unknown): string | { url: string };
+    getEndpoint: EndpointFor<'itunesLookUp'>;
     get(url: string): Promise<{ data: unknown }>;
   };
   dialog: { alert(title: string | null, message: string): Promise<unknown> };
@@ -111,8 +112,7 @@ export function createAppLauncher(registry: () => AppLauncherNeighbours | undefi
     async lookUpTrackId(bundleId: string): Promise<string | null> {
       try {
         const { api } = neighbours();
-        const endpoint = api.getEndpoint('itunesLookUp', bundleId);
-        const reply = await api.get(typeof endpoint === 'string' ? endpoint : endpoint.url);
+        const reply = await api.get(api.getEndpoint('itunesLookUp', bundleId));
         return firstTrackId(reply.data);
       } catch {
         return null;

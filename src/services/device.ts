@@ -8,6 +8,7 @@ import type { DeviceInfo } from '../platform/deviceInfo.types';
 import { deviceLocales, type DeviceLocale } from '../platform/locales';
 import { osInfo } from '../platform/os';
 import { deviceKind, keepsNotificationAnswer, type PlatformInfo } from '../platform/platformFacts';
+import type { EndpointFor } from './http/endpoints';
 
 export type DeviceRow = RecordOf<typeof DeviceSchema>;
 export type DeviceStatus = 'online' | 'standby';
@@ -30,7 +31,7 @@ export type DeviceRegistrationInfo = {
 export type DeviceNeighbours = {
   settings: { units: string; language: number | string; appStoreVersion: string };
   api: {
-    getEndpoint(name: string, id?: unknown, extra?: Record<string, unknown>): unknown;
+    getEndpoint: EndpointFor<'device set'> & EndpointFor<'set token'> & EndpointFor<'set status'>;
     get(url: string): Promise<{ data?: unknown }>;
   };
   permissions: { granted(name: string): boolean };
@@ -104,12 +105,10 @@ export function createDevice(deps: DeviceDeps) {
     await device.update();
   };
 
-  /** The reply body of a GET of the request type. */
-  const send = async (name: string, extra?: Record<string, unknown>): Promise<unknown> => {
+  /** The reply body of a GET of the address the request type gives. */
+  const send = async (address: (api: DeviceNeighbours['api']) => string): Promise<unknown> => {
     const { api } = neighbours();
-    const url = api.getEndpoint(name, undefined, extra);
-    if (typeof url !== 'string') throw new Error(`device: "${name}" has no address`);
-    const response = await api.get(url);
+    const response = await api.get(address(api));
     return response?.data;
   };
 
@@ -272,7 +271,7 @@ export function createDevice(deps: DeviceDeps) {
       if (device.deviceIdUpdated || device.deviceIdUpdating) return;
       device.deviceIdUpdating = true;
       try {
-        const reply = await send('device set');
+        const reply = await send((api) => api.getEndpoint('device set'));
         if (!isRecord(reply) || !isZero(reply.errorCode)) return;
         const id = installationIdOf(reply.result);
         if (id === null) return;
@@ -294,7 +293,7 @@ export function createDevice(deps: DeviceDeps) {
       const installationId = device.id;
       let registered = false;
       try {
-        registered = !refused(await send('set token', { token }));
+        registered = !refused(await send((api) => api.getEndpoint('set token', undefined, { token })));
       } catch {
         registered = false;
       }
@@ -322,7 +321,7 @@ export function createDevice(deps: DeviceDeps) {
       const report = ++reportsStarted;
       let reached = false;
       try {
-        reached = !refused(await send('set status', { status }));
+        reached = !refused(await send((api) => api.getEndpoint('set status', undefined, { status })));
       } catch {
         reached = false;
       } finally {

@@ -1,5 +1,6 @@
 import { opensPlayStoreLinks } from '../platform/platformFacts';
 import { appStorePage, firstTrackId } from './appLauncher';
+import type { EndpointFor } from './http/endpoints';
 
 /** What the update check reads of its neighbours in the registry. */
 export type UpdateNeighbours = {
@@ -11,7 +12,7 @@ export type UpdateNeighbours = {
     config: { config: { app_identifier_IOS?: string } };
   };
   api: {
-    getEndpoint(name: 'itunesLookUp', id?: unknown): string | { url: string };
+    getEndpoint: EndpointFor<'itunesLookUp'>;
     get(url: string): Promise<{ data: unknown }>;
   };
 };
@@ -54,8 +55,7 @@ export function createUpdate() {
     // The App Store knows the app by its iOS identifier, whatever the platform.
     const bundleId = settings.config.config.app_identifier_IOS;
     if (!nonEmpty(bundleId)) return null;
-    const endpoint = api.getEndpoint('itunesLookUp', bundleId);
-    const reply = await api.get(typeof endpoint === 'string' ? endpoint : endpoint.url);
+        const reply = await api.get(api.getEndpoint('itunesLookUp', bundleId));
     const trackId = firstTrackId(reply.data);
     return trackId ? appStorePage(trackId) : null;
   };
