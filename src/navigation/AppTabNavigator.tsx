@@ -3,7 +3,7 @@ import React from 'react';
 
 import { $services } from '../services/serviceRegistry';
 import { sameFields, useServiceEvent } from '../ui/useServiceEvent';
-import { appTabRoutes, firstTab, puntoLilaGate, readTabLook, tabBarOptions, TabIcon } from './appTabs';
+import { appTabRoutes, firstTab, purplePointGate, readTabLook, tabBarOptions, TabIcon } from './appTabs';
 import { DebuggerStack } from './DebuggerStack';
 import { ForfaitsStack } from './ForfaitsStack';
 import { HomeStackNavigator } from './HomeStackNavigator';
@@ -37,7 +37,7 @@ const tabPressListeners = {
   tabPress: (event: { preventDefault(): void }) => {
     if ($services.auth.logged) return;
     event.preventDefault();
-    void puntoLilaGate().catch(() => undefined);
+    void purplePointGate().catch(() => undefined);
   },
 };
 

@@ -4,5 +4,5 @@ import React from 'react';
 import { Icon } from '../ui/Icon';
 
 export function PuntoLilaTabButton({ screenActive }: { screenActive: boolean }) {
-  return <Icon testID="puntolila-tab-icon" name="shield" size={screenActive ? 27 : 24} />;
+  return <Icon testID="purple-point-tab-icon" name="shield" size={screenActive ? 27 : 24} />;
 }

@@ -102,7 +102,7 @@ export function tabBarOptions(look: TabLook): BottomTabNavigationOptions {
  * The purple point needs a signed-in user: a signed-out press keeps the tab and asks to sign in; "login" sets the
  * auto-login flag and the return flag and opens the profile tab, which comes back to the purple point.
  */
-export async function puntoLilaGate(): Promise<void> {
+export async function purplePointGate(): Promise<void> {
   const { router } = $services;
   const open = $services.modal().message;
   if (!open) return;

@@ -110,7 +110,7 @@ function quietly(report: () => unknown) {
 
 function createRouter() {
   let goHomeAfterLogin = false;
-  let puntoLilaAfterLogin = false;
+  let purplePointAfterLogin = false;
 
   const services = (): RouterNeighbours => {
     if (!router.$services) throw new Error('router is not in a registry');
@@ -394,12 +394,12 @@ function createRouter() {
     },
 
     setPuntoLilaAfterLogin() {
-      puntoLilaAfterLogin = true;
+      purplePointAfterLogin = true;
     },
 
     getPuntoLilaAfterLogin(): boolean {
-      const was = puntoLilaAfterLogin;
-      puntoLilaAfterLogin = false;
+      const was = purplePointAfterLogin;
+      purplePointAfterLogin = false;
       return was;
     },
   };

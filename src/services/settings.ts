@@ -465,33 +465,33 @@ export class Settings extends SettingsServiceEndpoints {
     return this.puntoLilaConfig !== null;
   }
 
-  private puntLilaText(key: string): string {
+  private purplePointText(key: string): string {
     const v = this.puntoLilaConfig?.[key];
     return typeof v === 'string' ? v : '';
   }
 
   get buttonSOSColor(): string {
-    return this.puntLilaText('buttonSOSColor');
+    return this.purplePointText('buttonSOSColor');
   }
 
   get buttonSOSChangeColor(): string {
-    return this.puntLilaText('buttonSOSChangeColor');
+    return this.purplePointText('buttonSOSChangeColor');
   }
 
   get buttonTabbarColor(): string {
-    return this.puntLilaText('buttonTabbarColor');
+    return this.purplePointText('buttonTabbarColor');
   }
 
   get puntoLilaEmergencyNumber(): string {
-    return this.puntLilaText('phoneNumber');
+    return this.purplePointText('phoneNumber');
   }
 
   get puntoLilaChatLink(): string {
-    return this.puntLilaText('chatLink');
+    return this.purplePointText('chatLink');
   }
 
   get puntoLilaEvent(): string {
-    return this.puntLilaText('event');
+    return this.purplePointText('event');
   }
 
   get puntosLila(): { label: string; latitude: number | string; longitude: number | string }[] {
