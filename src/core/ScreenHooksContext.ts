@@ -1,4 +1,4 @@
-import { createContext } from 'react';
+import { createContext, type Context } from 'react';
 
 import type { HookRegistry, Navigation } from './component';
 import type { Core } from './types';
@@ -12,6 +12,11 @@ export type ScreenHooksScope = {
   navigation: Navigation | undefined;
 };
 
+// One context however many copies of this module are loaded (each Jest module registry loads its own): a screen
+// module of one copy wrapped by the registry of another still finds its scope.
+const KEY = Symbol.for('ScreenHooksContext');
+const shared = globalThis as { [KEY]?: Context<ScreenHooksScope | null> };
+
 /** Provided by the wrapper of a function component; `useScreenHooks` reads it. */
-export const ScreenHooksContext = createContext<ScreenHooksScope | null>(null);
+export const ScreenHooksContext = (shared[KEY] ??= createContext<ScreenHooksScope | null>(null));
 ScreenHooksContext.displayName = 'ScreenHooks';
