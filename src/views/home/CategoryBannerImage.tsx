@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { TouchableWithoutFeedback, View } from 'react-native';
 
 import { CachedImage } from '../../ui/images/CachedImage';
@@ -24,19 +24,16 @@ function decodedOnce(address: string | null | undefined): string | undefined {
 }
 
 /** One full-width header picture. */
-export class CategoryBannerImage extends React.Component<CategoryBannerImageProps> {
+export function CategoryBannerImage(props: CategoryBannerImageProps) {
+  const { item, onPressActive, onPress, image } = props;
   // Fixed at creation, like the gallery's.
-  private readonly size = { width: HEADER_WIDTH, height: headerHeight(this.props) };
-
-  override render() {
-    const { item, onPressActive, onPress, image } = this.props;
-    const pressable = !onPressActive || onPressActive(item);
-    const picture = <CachedImage testID="category-banner-image" uri={decodedOnce(image)} style={this.size} resizeMode="cover" />;
-    if (!pressable) return <View style={this.size}>{picture}</View>;
-    return (
-      <TouchableWithoutFeedback testID="category-banner-press" onPress={() => onPress?.(item)}>
-        <View style={this.size}>{picture}</View>
-      </TouchableWithoutFeedback>
-    );
-  }
+  const [size] = useState(() => ({ width: HEADER_WIDTH, height: headerHeight(props) }));
+  const pressable = !onPressActive || onPressActive(item);
+  const picture = <CachedImage testID="category-banner-image" uri={decodedOnce(image)} style={size} resizeMode="cover" />;
+  if (!pressable) return <View style={size}>{picture}</View>;
+  return (
+    <TouchableWithoutFeedback testID="category-banner-press" onPress={() => onPress?.(item)}>
+      <View style={size}>{picture}</View>
+    </TouchableWithoutFeedback>
+  );
 }

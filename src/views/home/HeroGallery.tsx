@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useScreenHooks } from '../../core/useScreenHooks';
 import { $services } from '../../services/serviceRegistry';
 import { Icon } from '../../ui/Icon';
 import { themeColor } from '../../ui/themeColor';
@@ -60,76 +61,65 @@ export function galleryPages(gallery: readonly GalleryItem[]): { pages: Page[]; 
   return { pages: [...items.slice(-clones), ...items, ...items.slice(0, clones)], clones };
 }
 
-type State = { active: number };
+/** What the gallery fixes when it is created: a gallery given new props keeps its first pages and timing. */
+function createGallery(props: HeroGalleryProps, showItem: (index: number) => void) {
+  const items: readonly GalleryItem[] = Array.isArray(props.gallery) ? props.gallery : [];
+  const layout = galleryPages(items);
+  let list: FlatList<Page> | null = null;
+  const setActive = (page: number) => {
+    if (items.length > 0) showItem(pager.itemIndex(page));
+  };
+  const pager = new LoopingPager({
+    clones: layout.clones,
+    count: items.length,
+    width: HEADER_WIDTH,
+    scrollTo: (offset, animated) => list?.scrollToOffset({ offset, animated }),
+    onSettle: setActive,
+  });
+  let timer: ReturnType<typeof setInterval> | null = null;
+  const interval = autoplayInterval($services.settings.bannerTimeout, props.bannerTimer);
+  return {
+    height: headerHeight(props),
+    items,
+    layout,
+    pager,
+    attach(drawn: FlatList<Page> | null) {
+      list = drawn;
+    },
+    startAutoplay() {
+      if (timer || items.length < 2) return;
+      timer = setInterval(() => setActive(pager.advance()), interval);
+    },
+    stopAutoplay() {
+      if (timer) clearInterval(timer);
+      timer = null;
+    },
+  };
+}
 
 /** The header carousel: full-width pages, looping through clone pages, dots, autoplay while its screen is focused. */
-class HeroGalleryView extends React.Component<HeroGalleryProps, State> {
-  override state: State = { active: 0 };
-  private readonly height = headerHeight(this.props);
-  private readonly interval = autoplayInterval($services.settings.bannerTimeout, this.props.bannerTimer);
-  private readonly items: readonly GalleryItem[] = Array.isArray(this.props.gallery) ? this.props.gallery : [];
-  private readonly layout = galleryPages(this.items);
-  private list: FlatList<Page> | null = null;
-  private readonly pager = new LoopingPager({
-    clones: this.layout.clones,
-    count: this.items.length,
-    width: HEADER_WIDTH,
-    scrollTo: (offset, animated) => this.list?.scrollToOffset({ offset, animated }),
-    onSettle: (page) => this.setActive(page),
-  });
-  private timer: ReturnType<typeof setInterval> | null = null;
+function HeroGalleryView(props: HeroGalleryProps) {
+  const { onPressActive, onPress, navigation } = props;
+  const [active, setActiveItem] = useState(0);
+  const [gallery] = useState(() => createGallery(props, setActiveItem));
+  const { items, layout, height, pager, attach } = gallery;
+  useScreenHooks({ componentDidFocus: gallery.startAutoplay, componentDidBlur: gallery.stopAutoplay });
 
-  override componentDidMount() {
-    if (this.props.navigation?.isFocused?.() !== false) this.startAutoplay();
-  }
+  useEffect(() => {
+    if (navigation?.isFocused?.() !== false) gallery.startAutoplay();
+    return () => {
+      gallery.stopAutoplay();
+      pager.dispose();
+    };
+    // Asked once, on mount: later focus changes come as focus calls.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [gallery]);
 
-  override componentWillUnmount() {
-    this.stopAutoplay();
-    this.pager.dispose();
-  }
-
-  componentDidFocus() {
-    this.startAutoplay();
-  }
-
-  componentDidBlur() {
-    this.stopAutoplay();
-  }
-
-  get autoplaying(): boolean {
-    return this.timer !== null;
-  }
-
-  private startAutoplay() {
-    if (this.timer || this.items.length < 2) return;
-    this.timer = setInterval(() => this.advance(), this.interval);
-  }
-
-  private stopAutoplay() {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
-  }
-
-  private setActive(page: number) {
-    if (this.items.length === 0) return;
-    const active = this.pager.itemIndex(page);
-    if (active !== this.state.active) this.setState({ active });
-  }
-
-  private advance() {
-    this.setActive(this.pager.advance());
-  }
-
-  private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    this.pager.onScroll(event.nativeEvent.contentOffset.x);
-  };
-
-  private renderPage = ({ item: { item } }: ListRenderItemInfo<Page>) => {
-    const size = { width: HEADER_WIDTH, height: this.height };
+  const renderPage = ({ item: { item } }: ListRenderItemInfo<Page>) => {
+    const size = { width: HEADER_WIDTH, height };
     const picture = <Image source={{ uri: item.image }} style={size} resizeMode="cover" />;
-    const { onPressActive, onPress } = this.props;
-    const active = !!onPressActive && onPressActive(item);
-    if (active && (item.url_type === 'audio' || item.url_type === 'video')) {
+    const pressable = !!onPressActive && onPressActive(item);
+    if (pressable && (item.url_type === 'audio' || item.url_type === 'video')) {
       return (
         <View style={size} testID="hero-gallery-page">
           {picture}
@@ -139,7 +129,7 @@ class HeroGalleryView extends React.Component<HeroGalleryProps, State> {
         </View>
       );
     }
-    if (active) {
+    if (pressable) {
       return (
         <TouchableWithoutFeedback testID="hero-gallery-press" onPress={() => onPress?.(item)}>
           <View style={size} testID="hero-gallery-page">
@@ -155,49 +145,45 @@ class HeroGalleryView extends React.Component<HeroGalleryProps, State> {
     );
   };
 
-  override render() {
-    const box = { width: HEADER_WIDTH, height: this.height };
-    if (this.items.length === 0) return <View testID="hero-gallery" style={box} />;
-    const { pages, clones } = this.layout;
-    return (
-      <View testID="hero-gallery" style={box}>
-        <FlatList
-          ref={(list) => {
-            this.list = list;
-          }}
-          data={pages}
-          keyExtractor={(_, index) => `hero-gallery-${index}`}
-          renderItem={this.renderPage}
-          horizontal
-          pagingEnabled
-          bounces={false}
-          decelerationRate="fast"
-          directionalLockEnabled
-          disableIntervalMomentum
-          showsHorizontalScrollIndicator={false}
-          initialScrollIndex={clones}
-          initialNumToRender={pages.length}
-          getItemLayout={(_, index) => ({ length: HEADER_WIDTH, offset: HEADER_WIDTH * index, index })}
-          onScroll={this.onScroll}
-          scrollEventThrottle={16}
-        />
-        <View style={styles.dots} pointerEvents="none">
-          {this.items.map((_, index) => (
-            <View
-              key={index}
-              testID={index === this.state.active ? 'hero-gallery-dot-active' : 'hero-gallery-dot'}
-              style={[
-                styles.dot,
-                index === this.state.active
-                  ? { backgroundColor: themeColor('primaryColor') }
-                  : { backgroundColor: themeColor('Black'), opacity: 0.4, transform: [{ scale: 0.6 }] },
-              ]}
-            />
-          ))}
-        </View>
+  const box = { width: HEADER_WIDTH, height };
+  if (items.length === 0) return <View testID="hero-gallery" style={box} />;
+  const { pages, clones } = layout;
+  return (
+    <View testID="hero-gallery" style={box}>
+      <FlatList
+        ref={attach}
+        data={pages}
+        keyExtractor={(_, index) => `hero-gallery-${index}`}
+        renderItem={renderPage}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        decelerationRate="fast"
+        directionalLockEnabled
+        disableIntervalMomentum
+        showsHorizontalScrollIndicator={false}
+        initialScrollIndex={clones}
+        initialNumToRender={pages.length}
+        getItemLayout={(_, index) => ({ length: HEADER_WIDTH, offset: HEADER_WIDTH * index, index })}
+        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => pager.onScroll(event.nativeEvent.contentOffset.x)}
+        scrollEventThrottle={16}
+      />
+      <View style={styles.dots} pointerEvents="none">
+        {items.map((_, index) => (
+          <View
+            key={index}
+            testID={index === active ? 'hero-gallery-dot-active' : 'hero-gallery-dot'}
+            style={[
+              styles.dot,
+              index === active
+                ? { backgroundColor: themeColor('primaryColor') }
+                : { backgroundColor: themeColor('Black'), opacity: 0.4, transform: [{ scale: 0.6 }] },
+            ]}
+          />
+        ))}
       </View>
-    );
-  }
+    </View>
+  );
 }
 
 export const HeroGallery = $services.withServiceHooks(HeroGalleryView);

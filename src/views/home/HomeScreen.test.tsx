@@ -3,7 +3,7 @@ import { NavigationContainer, createNavigationContainerRef, type ParamListBase }
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { loadFixture } from '../../../backend/fixtures';
 import { startBackend, type BackendHandle } from '../../../backend/server';
@@ -105,6 +105,8 @@ async function show(config: Record<string, unknown> = {}, beforeRender?: (app: B
 const t = (app: Booted, key: string) => app.$services.translation.translate(key);
 const boxOf = (id: number) => StyleSheet.flatten(screen.getByTestId(`cell-${id}`).props.style) as Record<string, number>;
 const categoryRequests = () => backend.requests({ type: 'categories' });
+/** Whether the grid's pull-to-refresh spinner turns. */
+const spinning = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
 /** The keys React gave the drawn cells. */
 function cellKeys(app: App): string[] {
   return screen.UNSAFE_getAllByType(app.cell.CategoryCell).map((cell) => String((cell as unknown as { _fiber: { key: string } })._fiber.key));
@@ -164,14 +166,15 @@ describe('HomeScreen', () => {
     await expect(app.$services.refreshAll(true)).rejects.toThrow('listener failed');
     // The automatic first refresh ran into it too.
     await waitFor(() => expect(categoryRequests().length).toBeGreaterThanOrEqual(3), SLOW);
-    const instance = screen.UNSAFE_getAllByType(app.home.HomeScreenClass)[0]!.instance as unknown as { state: { refreshing: boolean; counter: number } };
-    await waitFor(() => expect(instance.state).toMatchObject({ refreshing: false, counter: 1 }), SLOW);
+    // By then the refresh had turned the spinner on: off again means it ended.
+    await waitFor(() => expect(spinning()).toBe(false), SLOW);
     expect(cellKeys(app).every((k) => k.endsWith('_rf'))).toBe(true);
     expect(screen.getAllByTestId('badge').length).toBeGreaterThan(0);
     const asked = categoryRequests().length;
     await act(async () => fireEvent(screen.getByTestId('home-scroll'), 'refresh'));
     await waitFor(() => expect(categoryRequests().length).toBe(asked + 1), SLOW);
-    await waitFor(() => expect(instance.state).toMatchObject({ refreshing: false, counter: 2 }), SLOW);
+    await waitFor(() => expect(spinning()).toBe(false), SLOW);
+    expect(cellKeys(app).every((k) => k.endsWith('_rf'))).toBe(true);
   });
 
   it('signed out, a gated tile asks to sign in; Cancel; the same tile does nothing; once more asks; sign-in opens Me, and the next focus opens it', async () => {

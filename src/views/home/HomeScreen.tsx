@@ -1,14 +1,14 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EVENTS } from '../../core/events';
 import { coreProvider } from '../../core/provider';
+import { useScreenHooks } from '../../core/useScreenHooks';
 import type { CategoryNode, GridPlace, MediaItem } from '../../services/models/category';
 import type { ScreenNavigation } from '../../services/router';
 import { $services } from '../../services/serviceRegistry';
 import { HeaderLogo } from '../../ui/HeaderLogo';
-import type { HookedMembers } from '../../core/component';
 import { NetworkStatusBanner } from '../../ui/NetworkStatusBanner';
 import { themeColor } from '../../ui/themeColor';
 import { CategoryBannerImage } from './CategoryBannerImage';
@@ -29,16 +29,6 @@ type Grid = {
   children: CategoryNode[] | null;
   gridItemRowIndex: Map<number, GridPlace> | undefined;
 };
-
-type State = Grid & {
-  refreshing: boolean;
-  counter: number;
-  isModalOpen: boolean;
-  isConnected: boolean;
-  logged: boolean;
-};
-
-/** What the auth service offers once accounts land; the gate calls it only when it is there. */
 
 const PRESS_ACTIVE_TYPES = ['web', 'opportunity', 'service_provider', 'category'];
 const FIRST_REFRESH_MS = 500;
@@ -87,78 +77,56 @@ export function homeScreenOptions({ route }: { route: HomeRoute }): NativeStackN
   };
 }
 
+/** True for the first home screen of a run that finds an optional update: it is offered once. */
+function claimOptionalUpdate(): boolean {
+  const { update } = $services;
+  if (!update.updateAvailable || update.showedUpdateOptional) return false;
+  update.showedUpdateOptional = true;
+  return true;
+}
+
+function needsLogin(node: CategoryNode): boolean {
+  if (node.isPrivateFolder) return true;
+  return node.isWidget && !!node.widget?.extra?.login_required;
+}
+
 /** One category of the content tree: header pictures, smart banners and the grid of its children. */
-class HomeScreenView extends React.Component<HomeScreenProps, State> {
-  private remembered: CategoryNode | undefined;
-  private timers: ReturnType<typeof setTimeout>[] = [];
-  private readonly onAuthChange = () => this.setState({ logged: $services.auth.logged });
-  private readonly onNetwork = (connected: unknown) => this.networkChanged(connected === true);
+function HomeScreenView({ navigation, route }: HomeScreenProps) {
+  const [grid, setGrid] = useState(() => gridOf(idOf(route)));
+  const [refreshing, setRefreshing] = useState(false);
+  const [isConnected, setConnected] = useState(true);
+  // The screen draws again on every sign-in and sign-out.
+  const [, setLogged] = useState(() => $services.auth.logged);
+  // What the callbacks read: the latest props, the drawn state, the tile waiting for a sign-in and the prompt.
+  const self = useRef({
+    navigation,
+    route,
+    id: grid.id,
+    refreshing,
+    isConnected,
+    isModalOpen: false,
+    remembered: undefined as CategoryNode | undefined,
+  });
+  useLayoutEffect(() => {
+    Object.assign(self.current, { navigation, route, id: grid.id, refreshing, isConnected });
+  });
 
-  constructor(props: HomeScreenProps) {
-    super(props);
-    this.state = {
-      ...gridOf(idOf(props.route)),
-      refreshing: false,
-      counter: 0,
-      isModalOpen: false,
-      isConnected: true,
-      logged: $services.auth.logged,
-    };
-  }
+  const screen = useScreenHooks({
+    componentDidFocus: () => {
+      void reviewStep();
+      $services.api.checkNetwork().catch(() => undefined);
+      const { remembered } = self.current;
+      if (remembered) onCategoryPressed(remembered);
+    },
+    $onPullToRefresh: () => reloadGrid(),
+  });
 
-  private get hooks(): HookedMembers {
-    return this as unknown as HookedMembers;
-  }
+  const isRoot = () => self.current.id === 0;
 
-  private get isRoot(): boolean {
-    return this.state.id === 0;
-  }
-
-  override componentDidMount() {
-    const { update, api, auth, network } = $services;
-    if (update.updateRequired) {
-      $services.router.navigate('UpdateRequired');
-      return;
-    }
-    if (update.updateAvailable && !update.showedUpdateOptional) {
-      update.showedUpdateOptional = true;
-      void this.promptOptionalUpdate();
-    }
-    if (this.isRoot) {
-      api.checkNetwork().catch(() => undefined);
-      this.later(FIRST_REFRESH_MS, () => void this.refresh());
-    }
-    auth.on('auth-change', this.onAuthChange);
-    this.later(FIRST_REVIEW_MS, () => void this.reviewStep());
-    coreProvider.core().addListener(EVENTS.APP.NETWORK, this.onNetwork);
-    void network.fetchNetworkStatus();
-  }
-
-  override componentWillUnmount() {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers = [];
-    $services.auth.off('auth-change', this.onAuthChange);
-    coreProvider.core().channel.off(EVENTS.APP.NETWORK, this.onNetwork);
-  }
-
-  componentDidFocus() {
-    void this.reviewStep();
-    $services.api.checkNetwork().catch(() => undefined);
-    if (this.remembered) this.onCategoryPressed(this.remembered);
-  }
-
-  $onPullToRefresh() {
-    this.reloadGrid();
-  }
-
-  private later(ms: number, fn: () => void) {
-    this.timers.push(setTimeout(fn, ms));
-  }
-
-  private async promptOptionalUpdate() {
+  async function promptOptionalUpdate() {
     try {
       const link = await $services.update.getLink();
-      const result = await this.hooks.$modal('message', {
+      const result = await screen.$modal('message', {
         disclaimer: $services.translation.translate('app_new_version'),
         buttonsData: {
           buttons: [
@@ -173,8 +141,8 @@ class HomeScreenView extends React.Component<HomeScreenProps, State> {
     }
   }
 
-  private async reviewStep() {
-    if (!this.isRoot) return;
+  async function reviewStep() {
+    if (!isRoot()) return;
     const { appreview } = $services;
     try {
       appreview.increaseHomes();
@@ -184,84 +152,116 @@ class HomeScreenView extends React.Component<HomeScreenProps, State> {
     }
   }
 
-  private networkChanged(connected: boolean) {
-    if (this.hooks.$destroyed || connected === this.state.isConnected) return;
-    this.setState({ isConnected: connected });
-    if (connected) void this.refresh();
+  function networkChanged(connected: boolean) {
+    if (screen.$destroyed() || connected === self.current.isConnected) return;
+    setConnected(connected);
+    if (connected) void refresh();
   }
 
   /** Pull, automatic first refresh and reconnection all come here; one runs at a time. */
-  async refresh(): Promise<void> {
-    if (this.state.refreshing) return;
+  async function refresh(): Promise<void> {
+    if (self.current.refreshing) return;
     try {
       await $services.cache.reset();
-      await this.hooks.$set({ refreshing: true });
-      await this.hooks.$wait(REFRESH_PAUSE_MS);
+      setRefreshing(true);
+      await screen.$wait(REFRESH_PAUSE_MS);
       await $services.refreshAll(true);
-      await this.hooks.$wait(REFRESH_PAUSE_MS);
+      await screen.$wait(REFRESH_PAUSE_MS);
     } catch {
       // A failed refresh shows what the category service holds, like a successful one.
     } finally {
       // Also after a throwing "pull-refresh" listener: a refresh left set would stop every later one.
-      if (!this.hooks.$destroyed) this.reloadGrid();
+      reloadGrid();
     }
   }
 
-  reloadGrid() {
-    if (this.hooks.$destroyed) return;
-    this.setState((state) => ({ ...gridOf(idOf(this.props.route)), counter: state.counter + 1, refreshing: false }));
+  function reloadGrid() {
+    if (screen.$destroyed()) return;
+    setGrid(gridOf(idOf(self.current.route)));
+    setRefreshing(false);
   }
 
-  private needsLogin(node: CategoryNode): boolean {
-    if (node.isPrivateFolder) return true;
-    return node.isWidget && !!node.widget?.extra?.login_required;
-  }
-
-  onCategoryPressed(node: CategoryNode) {
-    if (this.needsLogin(node) && !$services.auth.logged) {
-      if (this.remembered === node) {
-        this.remembered = undefined;
+  function onCategoryPressed(node: CategoryNode) {
+    const current = self.current;
+    if (needsLogin(node) && !$services.auth.logged) {
+      if (current.remembered === node) {
+        current.remembered = undefined;
         return;
       }
-      this.remembered = node;
-      if (this.state.isModalOpen) return;
-      this.setState({ isModalOpen: true });
-      void this.askLogin();
+      current.remembered = node;
+      if (current.isModalOpen) return;
+      current.isModalOpen = true;
+      void askLogin();
       return;
     }
-    this.remembered = undefined;
+    current.remembered = undefined;
     try {
-      const opened = $services.router.categoryNavigate(node, this.props.navigation);
+      const opened = $services.router.categoryNavigate(node, current.navigation);
       if (opened instanceof Promise) opened.catch(() => undefined);
     } catch {
       // A node the router cannot open leaves the grid as it is.
     }
   }
 
-  private async askLogin() {
+  async function askLogin() {
     const { router } = $services;
     let signIn: boolean;
     try {
-      signIn = await askToSignIn((props) => this.hooks.$modal('message', props));
+      signIn = await askToSignIn((props) => screen.$modal('message', props));
     } finally {
-      if (!this.hooks.$destroyed) this.setState({ isModalOpen: false });
+      self.current.isModalOpen = false;
     }
     if (!signIn) return;
     router.setGoHomeAfterLogin();
     router.navigate('App/Me', { backTo: 'Home' } as never);
   }
 
-  private renderHeader() {
-    const { id, category } = this.state;
-    const { settings, translation } = $services;
-    const press = { onPressActive: isOnBannerPressActive, onPress: this.onBannerPress };
+  useEffect(() => {
+    const { api, auth, network } = $services;
+    if ($services.update.updateRequired) {
+      $services.router.navigate('UpdateRequired');
+      return undefined;
+    }
+    if (claimOptionalUpdate()) void promptOptionalUpdate();
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    if (isRoot()) {
+      api.checkNetwork().catch(() => undefined);
+      timers.push(setTimeout(() => void refresh(), FIRST_REFRESH_MS));
+    }
+    const onAuthChange = () => setLogged($services.auth.logged);
+    auth.on('auth-change', onAuthChange);
+    timers.push(setTimeout(() => void reviewStep(), FIRST_REVIEW_MS));
+    const onNetwork = (connected: unknown) => networkChanged(connected === true);
+    coreProvider.core().addListener(EVENTS.APP.NETWORK, onNetwork);
+    void network.fetchNetworkStatus();
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      auth.off('auth-change', onAuthChange);
+      coreProvider.core().channel.off(EVENTS.APP.NETWORK, onNetwork);
+    };
+    // Once per mount: the callbacks read the latest props and state through `self`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onBannerPress = (item: GalleryItem | MediaItem | undefined) => {
+    const opened = $services.router.bannerPress(item as Parameters<typeof $services.router.bannerPress>[0], navigation);
+    if (opened instanceof Promise) opened.catch(() => undefined);
+  };
+
+  const { id, category, children, gridItemRowIndex } = grid;
+  const { settings, theme, translation } = $services;
+  const margins = settings.gridCellMargins;
+  const press = { onPressActive: isOnBannerPressActive, onPress: onBannerPress };
+
+  /** The root's gallery; a category's pictures, its one picture or none. */
+  const header = () => {
     if (id === 0) {
-      return <HeroGallery gallery={settings.homeGallery} height={settings.homeImageHeight} navigation={this.props.navigation} {...press} />;
+      return <HeroGallery gallery={settings.homeGallery} height={settings.homeImageHeight} navigation={navigation} {...press} />;
     }
     if (!category) return null;
     const images = category.images;
     if (images.length > 1) {
-      return <HeroGallery gallery={images} height={settings.categoryImageHeight} navigation={this.props.navigation} {...press} />;
+      return <HeroGallery gallery={images} height={settings.categoryImageHeight} navigation={navigation} {...press} />;
     }
     const texts = translation.fromTranslatable(category.i18n);
     const own = typeof category.image === 'string' && category.image !== '' ? category.image : undefined;
@@ -270,65 +270,49 @@ class HomeScreenView extends React.Component<HomeScreenProps, State> {
       return <CategoryBannerImage image={image} item={images[0]} height={settings.categoryImageHeight} {...press} />;
     }
     return null;
-  }
-
-  private onBannerPress = (item: GalleryItem | MediaItem | undefined) => {
-    const opened = $services.router.bannerPress(item as Parameters<typeof $services.router.bannerPress>[0], this.props.navigation);
-    if (opened instanceof Promise) opened.catch(() => undefined);
   };
 
-  override render() {
-    const { id, children, gridItemRowIndex, refreshing, isConnected } = this.state;
-    const { settings, theme } = $services;
-    const margins = settings.gridCellMargins;
-    return (
-      <View testID={`screen-home-${id}`} style={styles.screen}>
-        <PullToRefreshScroll
-          testID="home-scroll"
-          refreshing={refreshing}
-          onRefresh={() => void this.refresh()}
-          tintColor={theme.color('refreshControlColor', '#000000')}
-          progressBackgroundColor={theme.color('refreshControlBackground', '#ffffff')}
-          style={[homeGridStyles.scroll, { backgroundColor: themeColor('gridBackGroundColor') }]}
-          contentContainerStyle={homeGridStyles.content}
-        >
-          {this.renderHeader()}
-          <SmartBanners id={id} navigation={this.props.navigation} />
-          <View testID="home-grid" style={[homeGridStyles.grid, { backgroundColor: themeColor('gridBackGroundColor') }]}>
-            {(children ?? []).map((child, index) =>
-              child.cell ? (
-                <CategoryCell
-                  key={`cell_${child.id}_r${refreshing ? 'r' : 'f'}`}
-                  cell={child.cell}
-                  rowIndex={gridItemRowIndex?.get(index)}
-                  extra={child.isWidget && child.widget?.extra ? child.widget.extra : null}
-                  gridCellMargins={margins}
-                  refreshing={refreshing}
-                  navigation={this.props.navigation}
-                  onPress={() => this.onCategoryPressed(child)}
-                />
-              ) : null,
-            )}
-          </View>
-        </PullToRefreshScroll>
-        {!isConnected ? (
-          <View style={styles.banner} pointerEvents="box-none">
-            <NetworkStatusBanner onPress={() => void $services.network.fetchNetworkStatus()} />
-          </View>
-        ) : null}
-      </View>
-    );
-  }
+  return (
+    <View testID={`screen-home-${id}`} style={styles.screen}>
+      <PullToRefreshScroll
+        testID="home-scroll"
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
+        tintColor={theme.color('refreshControlColor', '#000000')}
+        progressBackgroundColor={theme.color('refreshControlBackground', '#ffffff')}
+        style={[homeGridStyles.scroll, { backgroundColor: themeColor('gridBackGroundColor') }]}
+        contentContainerStyle={homeGridStyles.content}
+      >
+        {header()}
+        <SmartBanners id={id} navigation={navigation} />
+        <View testID="home-grid" style={[homeGridStyles.grid, { backgroundColor: themeColor('gridBackGroundColor') }]}>
+          {(children ?? []).map((child, index) =>
+            child.cell ? (
+              <CategoryCell
+                key={`cell_${child.id}_r${refreshing ? 'r' : 'f'}`}
+                cell={child.cell}
+                rowIndex={gridItemRowIndex?.get(index)}
+                extra={child.isWidget && child.widget?.extra ? child.widget.extra : null}
+                gridCellMargins={margins}
+                refreshing={refreshing}
+                navigation={navigation}
+                onPress={() => onCategoryPressed(child)}
+              />
+            ) : null,
+          )}
+        </View>
+      </PullToRefreshScroll>
+      {!isConnected ? (
+        <View style={styles.banner} pointerEvents="box-none">
+          <NetworkStatusBanner onPress={() => void $services.network.fetchNetworkStatus()} />
+        </View>
+      ) : null}
+    </View>
+  );
 }
-
-const HookedHomeScreen = $services.withServiceHooks(HomeScreenView);
 
 /** The screen of the routes "Home", "Category" and "Forfaits"; options: `homeScreenOptions`. */
-export function HomeScreen(props: HomeScreenProps) {
-  return <HookedHomeScreen {...props} />;
-}
-/** The class inside, for tests that read the screen's state. */
-export const HomeScreenClass = HookedHomeScreen;
+export const HomeScreen = $services.withServiceHooks(HomeScreenView);
 
 export const homeGridStyles = StyleSheet.create({
   scroll: { flex: 1, flexDirection: 'column' },

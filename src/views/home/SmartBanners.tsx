@@ -1,7 +1,7 @@
-import React from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { HookedMembers } from '../../core/component';
+import { useScreenHooks } from '../../core/useScreenHooks';
 import { exposeForTests } from '../../platform/testHook';
 import type { SmartBannerRow } from '../../services/banners';
 import type { ScreenNavigation } from '../../services/router';
@@ -11,7 +11,6 @@ import { SmartBannerCarousel } from './smartBanners/SmartBannerCarousel';
 import { SmartBannerView } from './smartBanners/SmartBannerView';
 
 export type SmartBannersProps = { id: number; navigation?: ScreenNavigation };
-type State = { rows: SmartBannerRow[] | null; loading: boolean; cached: boolean; unit: string; language: string };
 
 type RowProps = { row: SmartBannerRow; index: number; loading: boolean; unit: string; language: string; navigation?: ScreenNavigation };
 
@@ -30,85 +29,93 @@ const BannerRow = React.memo(function BannerRow({ row, index, loading, navigatio
 const unitNow = () => String($services.backgroundgeolocation.selectedUnit());
 const languageNow = () => String($services.device.language);
 
+type Drawn = { rows: SmartBannerRow[] | null; loading: boolean; unit: string; language: string; generation: number };
+
+/**
+ * State whose changes can be awaited until they are drawn: the stored rows are on screen before the feed is
+ * asked. A change after unmount resolves at once and applies nothing.
+ */
+function useDrawnState(initial: () => Drawn, alive: () => boolean) {
+  const [state, setState] = useState(initial);
+  const drawn = useRef(state);
+  const pending = useRef<(() => void)[]>([]);
+  const settle = () => pending.current.splice(0).forEach((resolve) => resolve());
+  useLayoutEffect(() => {
+    drawn.current = state;
+    settle();
+  });
+  useLayoutEffect(() => settle, []);
+  const apply = (change: Partial<Drawn>) =>
+    new Promise<void>((resolve) => {
+      if (!alive()) return resolve();
+      pending.current.push(resolve);
+      setState((last) => ({ ...last, ...change }));
+    });
+  return { state, drawn, apply };
+}
+
 /** The smart banner rows of one category: the stored copy at once, then the fresh rows in its place. */
-class SmartBannersView extends React.Component<SmartBannersProps, State> {
-  override state: State = { rows: null, loading: false, cached: false, unit: unitNow(), language: languageNow() };
-  private busy = false;
-  private reloadWhenDone = false;
-  // Rows with new content get new components: the webcam bodies read their record once.
-  private generation = 0;
-  private shown = '';
+function SmartBannersView({ id, navigation }: SmartBannersProps) {
+  const load = useRef({ id, busy: false, reloadWhenDone: false, shown: '', generation: 0 });
+  const screen = useScreenHooks({
+    $onLanguageChange: () => changed(),
+    $onUnitChange: () => changed(),
+    // Dropped during a load, as the pull itself starts the reload of the whole screen.
+    $onPullToRefresh: () => void fetch(),
+  });
+  const { state, drawn, apply } = useDrawnState(() => ({ rows: null, loading: false, unit: unitNow(), language: languageNow(), generation: 0 }), screen.$alive);
 
-  private get hooks(): HookedMembers {
-    return this as unknown as HookedMembers;
-  }
-
-  override componentDidMount() {
-    void this.fetch();
-  }
-
-  $onLanguageChange() {
-    this.changed();
-  }
-
-  $onUnitChange() {
-    this.changed();
-  }
-
-  /** Dropped during a load, as the pull itself starts the reload of the whole screen. */
-  $onPullToRefresh() {
-    void this.fetch();
-  }
+  useLayoutEffect(() => {
+    load.current.id = id;
+  });
 
   /** A language or unit change during a load is kept for one reload once it ends, or the rows stay in the old one. */
-  private changed() {
-    if (this.busy) this.reloadWhenDone = true;
-    else void this.fetch();
+  function changed() {
+    if (load.current.busy) load.current.reloadWhenDone = true;
+    else void fetch();
   }
 
-  async cached(): Promise<SmartBannerRow[]> {
-    return (await $services.banners.forCategoryStored(this.props.id)) ?? [];
-  }
-
-  fresh(): Promise<SmartBannerRow[]> {
-    return $services.banners.forCategory(this.props.id);
-  }
-
-  private async show(rows: SmartBannerRow[], more: Partial<State>) {
+  async function show(rows: SmartBannerRow[], more: Partial<Drawn>) {
     const text = JSON.stringify(rows);
-    if (text !== this.shown) this.generation++;
-    this.shown = text;
-    await this.hooks.$set({ rows, ...more, unit: unitNow(), language: languageNow() });
+    // Rows with new content get new components: the webcam bodies read their record once.
+    if (text !== load.current.shown) load.current.generation++;
+    load.current.shown = text;
+    await apply({ rows, ...more, unit: unitNow(), language: languageNow(), generation: load.current.generation });
   }
 
-  async fetch(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+  async function fetch(): Promise<void> {
+    const current = load.current;
+    if (current.busy) return;
+    current.busy = true;
     try {
-      await this.hooks.$set({ loading: true });
-      await this.show(await this.cached(), { cached: true });
-      await this.show(await this.fresh(), { cached: false, loading: false });
+      await apply({ loading: true });
+      await show((await $services.banners.forCategoryStored(current.id)) ?? [], {});
+      await show(await $services.banners.forCategory(current.id), { loading: false });
     } finally {
-      this.busy = false;
-      if (this.state.loading && this.hooks.$alive()) await this.hooks.$set({ loading: false });
+      current.busy = false;
+      if (drawn.current.loading && screen.$alive()) await apply({ loading: false });
     }
-    if (this.reloadWhenDone && this.hooks.$alive()) {
-      this.reloadWhenDone = false;
-      await this.fetch();
+    if (current.reloadWhenDone && screen.$alive()) {
+      current.reloadWhenDone = false;
+      await fetch();
     }
   }
 
-  override render() {
-    const { rows, loading, unit, language } = this.state;
-    if (!Array.isArray(rows)) return <View testID="smartbanners-empty" />;
-    return (
-      <View testID="smartbanners">
-        {rows.map((row, index) => (
-          <BannerRow key={`${this.generation}_${index}`} row={row} index={index} loading={loading} unit={unit} language={language} navigation={this.props.navigation} />
-        ))}
-      </View>
-    );
-  }
+  useEffect(() => {
+    void fetch();
+    // One load on mount; later ones come from the hooks.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { rows, loading, unit, language, generation } = state;
+  if (!Array.isArray(rows)) return <View testID="smartbanners-empty" />;
+  return (
+    <View testID="smartbanners" accessibilityState={{ busy: loading }}>
+      {rows.map((row, index) => (
+        <BannerRow key={`${generation}_${index}`} row={row} index={index} loading={loading} unit={unit} language={language} navigation={navigation} />
+      ))}
+    </View>
+  );
 }
 
 export const SmartBanners = $services.withServiceHooks(SmartBannersView);

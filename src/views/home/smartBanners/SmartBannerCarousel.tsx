@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { FlatList, View, type ListRenderItemInfo } from 'react-native';
 
 import type { SmartBannerItem, SmartBannerRow } from '../../../services/banners';
@@ -24,78 +24,81 @@ export function carouselSlides(banners: readonly SmartBannerItem[], loop: boolea
   return { slides: [...before, ...slides, ...after], clones };
 }
 
-/** A row of several banners, one slide per screen width, turning by itself unless its rotation is off. */
-class SmartBannerCarouselView extends React.Component<SmartBannerCarouselProps> {
-  readonly interval = rotationInterval(this.props.data.rotation);
-  private readonly banners = bannersOf(this.props.data);
-  readonly layout = carouselSlides(this.banners, this.interval !== null);
-  private readonly width = $services.theme.screenSize.width;
-  private list: FlatList<Slide> | null = null;
-  private readonly pager = new LoopingPager({
-    clones: this.layout.clones,
-    count: this.banners.length,
-    width: this.width,
-    scrollTo: (offset, animated) => this.list?.scrollToOffset({ offset, animated }),
+/** What a carousel fixes when it is created: a row with new data is drawn by a new carousel. */
+function createCarousel(data: SmartBannerRow) {
+  const interval = rotationInterval(data.rotation);
+  const banners = bannersOf(data);
+  const layout = carouselSlides(banners, interval !== null);
+  const width = $services.theme.screenSize.width;
+  let list: FlatList<Slide> | null = null;
+  const pager = new LoopingPager({
+    clones: layout.clones,
+    count: banners.length,
+    width,
+    scrollTo: (offset, animated) => list?.scrollToOffset({ offset, animated }),
   });
-  private timer: ReturnType<typeof setInterval> | null = null;
+  return {
+    banners,
+    layout,
+    width,
+    pager,
+    attach(drawn: FlatList<Slide> | null) {
+      list = drawn;
+    },
+    /** Turns the slides while mounted, unless the rotation is off; returns the stop. */
+    autoplay(): () => void {
+      const timer = interval !== null && banners.length > 1 ? setInterval(() => pager.advance(), interval) : null;
+      return () => {
+        if (timer) clearInterval(timer);
+        pager.dispose();
+      };
+    },
+  };
+}
 
-  override componentDidMount() {
-    if (this.interval !== null && this.banners.length > 1) this.timer = setInterval(() => this.pager.advance(), this.interval);
-  }
+/** A row of several banners, one slide per screen width, turning by itself unless its rotation is off. */
+export function SmartBannerCarousel({ pkey, navigation, data, loading }: SmartBannerCarouselProps) {
+  const [carousel] = useState(() => createCarousel(data));
+  const { banners, layout, width, pager, attach } = carousel;
+  useEffect(() => carousel.autoplay(), [carousel]);
 
-  override componentWillUnmount() {
-    if (this.timer) clearInterval(this.timer);
-    this.pager.dispose();
-    this.timer = null;
-  }
-
-  get autoplaying(): boolean {
-    return this.timer !== null;
-  }
-
-  private renderSlide = ({ item }: ListRenderItemInfo<Slide>) => (
-    <View style={{ width: this.width }} testID="smartbanner-slide">
+  const renderSlide = ({ item }: ListRenderItemInfo<Slide>) => (
+    <View style={{ width }} testID="smartbanner-slide">
       <SmartBannerView
         banner={item.banner}
-        navigation={this.props.navigation}
-        loading={this.props.loading}
-        pkey={`${this.props.pkey}${item.index}_`}
-        containerTheme={themeOf(this.props.data.theme)}
-        dotsLength={this.banners.length}
+        navigation={navigation}
+        loading={loading}
+        pkey={`${pkey}${item.index}_`}
+        containerTheme={themeOf(data.theme)}
+        dotsLength={banners.length}
         screenIndex={item.index}
       />
     </View>
   );
 
-  override render() {
-    const { slides, clones } = this.layout;
-    const loop = clones > 0;
-    return (
-      <View testID={`${this.props.pkey}carousel`}>
-        <FlatList
-          ref={(list) => {
-            this.list = list;
-          }}
-          style={{ width: this.width }}
-          data={slides}
-          extraData={this.props.loading}
-          keyExtractor={(_, i) => `${this.props.pkey}slide_${i}`}
-          renderItem={this.renderSlide}
-          horizontal
-          pagingEnabled
-          bounces={false}
-          decelerationRate="fast"
-          directionalLockEnabled
-          showsHorizontalScrollIndicator={false}
-          initialScrollIndex={loop ? clones : 0}
-          initialNumToRender={slides.length}
-          getItemLayout={(_, index) => ({ length: this.width, offset: this.width * index, index })}
-          onScroll={(e) => this.pager.onScroll(e.nativeEvent.contentOffset.x)}
-          scrollEventThrottle={16}
-        />
-      </View>
-    );
-  }
+  const { slides, clones } = layout;
+  const loop = clones > 0;
+  return (
+    <View testID={`${pkey}carousel`}>
+      <FlatList
+        ref={attach}
+        style={{ width }}
+        data={slides}
+        extraData={loading}
+        keyExtractor={(_, i) => `${pkey}slide_${i}`}
+        renderItem={renderSlide}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        decelerationRate="fast"
+        directionalLockEnabled
+        showsHorizontalScrollIndicator={false}
+        initialScrollIndex={loop ? clones : 0}
+        initialNumToRender={slides.length}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        onScroll={(e) => pager.onScroll(e.nativeEvent.contentOffset.x)}
+        scrollEventThrottle={16}
+      />
+    </View>
+  );
 }
-
-export const SmartBannerCarousel = $services.withServiceHooks(SmartBannerCarouselView);

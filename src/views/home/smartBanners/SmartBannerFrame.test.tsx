@@ -150,13 +150,10 @@ describe('rows', () => {
     [false, null, false],
   ])('rotation %p: autoplay every %p ms, looping %p', async (rotation, interval, loops) => {
     jest.useFakeTimers();
-    const ref = React.createRef<{ autoplaying: boolean; interval: number | null; layout: { clones: number } }>();
     const { SmartBannerCarousel } = app.m.carousel;
-    const Carousel = SmartBannerCarousel as unknown as React.ComponentType<Record<string, unknown>>;
-    render(<Carousel ref={ref} pkey="r_" data={{ rotation, banners: [banner(), banner(), banner()] }} loading={false} />);
-    expect(ref.current?.interval).toBe(interval);
-    expect(ref.current?.autoplaying).toBe(interval !== null);
-    expect(ref.current!.layout.clones > 0).toBe(loops);
+    render(<SmartBannerCarousel pkey="r_" data={{ rotation, banners: [banner(), banner(), banner()] }} loading={false} />);
+    // Three banners: two loop copies on each side when the row loops.
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(loops ? 7 : 3);
     const list = screen.UNSAFE_getByType(FlatList).instance as FlatList;
     const scrolled = jest.spyOn(list, 'scrollToOffset');
     if (interval !== null) {

@@ -22,8 +22,6 @@ afterEach(() => jest.restoreAllMocks());
 
 const row = (title: string): SmartBannerRow => ({ banners: [{ type: 'weather', titleLeft: title, data: [{ type: 'element', data: { value: '$#$celsius$#$(10)', super: '$#$ut$#$' } }] }] });
 
-type ListHandle = { $onPullToRefresh(): void; $onLanguageChange(): void; $onUnitChange(): void; state: { loading: boolean } };
-
 /** The list of one category on the stand-in, the feed held until `release`; the unit system is eu. */
 async function start(id: number, stored?: SmartBannerRow[]) {
   const app = await bannerApp({ backendUrl: backend.url });
@@ -40,19 +38,21 @@ async function start(id: number, stored?: SmartBannerRow[]) {
     await new Promise<void>((resolve) => gates.push(resolve));
     return rows;
   });
-  const ref = React.createRef<ListHandle>();
-  const List = app.m.list.SmartBanners as unknown as React.ComponentType<{ id: number; ref: React.Ref<ListHandle> }>;
-  render(<List id={id} ref={ref} />);
+  const { SmartBanners } = app.m.list;
+  render(<SmartBanners id={id} />);
   const release = async () => {
     await waitFor(() => expect(gates.length).toBeGreaterThan(0));
     await act(async () => {
       gates.shift()!();
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    await waitFor(() => expect(ref.current?.state.loading).toBe(false));
+    await waitFor(() => expect(screen.getByTestId('smartbanners')).not.toBeBusy());
   };
-  return { app, ref, fresh, release, gates, atCall };
+  return { app, fresh, release, gates, atCall };
 }
+
+/** The registry's own triggers of the list's hooks. */
+const pull = (app: BannerApp) => act(() => void app.$services.$servchannel.emit('pull-refresh'));
 
 const stored = async (app: BannerApp, key: string) => JSON.parse((await app.$services.storage.getData(key)) ?? 'null') as unknown;
 
@@ -73,13 +73,13 @@ describe('SmartBanners', () => {
 
   it('a list reply replaces the stored rows and rewrites the key; a reply that is no list keeps the stored copy', async () => {
     await backend.reset('sample', { smartBanners: JSON.parse(JSON.stringify({ '5': [row('Fresh rows')] })) as Json });
-    const { app, ref, release } = await start(5, [row('Stored rows')]);
+    const { app, release } = await start(5, [row('Stored rows')]);
     await release();
     expect(screen.getByText('Fresh rows')).toBeTruthy();
     expect(screen.queryByText('Stored rows')).toBeNull();
     expect(await stored(app, 'banners-5-eu-2')).toEqual([row('Fresh rows')]);
     backend.fail({ type: 'smartbanners', body: { rows: 'not a list' }, status: 200 });
-    act(() => ref.current!.$onPullToRefresh());
+    pull(app);
     await release();
     expect(screen.getByText('Fresh rows')).toBeTruthy();
     expect(await stored(app, 'banners-5-eu-2')).toEqual([row('Fresh rows')]);
@@ -93,24 +93,24 @@ describe('SmartBanners', () => {
   });
 
   it('a pull-to-refresh during a load changes nothing; one after it reloads', async () => {
-    const { ref, fresh, release, gates } = await start(0);
+    const { app, fresh, release, gates } = await start(0);
     await waitFor(() => expect(fresh).toHaveBeenCalledTimes(1));
-    act(() => ref.current!.$onPullToRefresh());
+    pull(app);
     await release();
     expect(fresh).toHaveBeenCalledTimes(1);
     expect(gates).toHaveLength(0);
-    act(() => ref.current!.$onPullToRefresh());
+    pull(app);
     await release();
     expect(fresh).toHaveBeenCalledTimes(2);
   });
 
   it('a language change during a load reloads once when it ends, in the new language', async () => {
-    const { app, ref, fresh, release, gates } = await start(0);
+    const { app, fresh, release, gates } = await start(0);
     await waitFor(() => expect(gates).toHaveLength(1));
     jest.spyOn(app.$services.device, 'language', 'get').mockReturnValue('1');
     act(() => {
-      ref.current!.$onLanguageChange();
-      ref.current!.$onUnitChange();
+      app.$services.device.$channel.emit('change-language', '1');
+      app.$services.backgroundgeolocation.$channel.emit('unit', 'eu');
     });
     await act(async () => gates.shift()!());
     // The first load ends with the English rows stored; the one reload kept for both changes brings the Spanish ones.
@@ -124,25 +124,25 @@ describe('SmartBanners', () => {
   });
 
   it('a unit change after a load redraws the values in the other system', async () => {
-    const { app, ref, release } = await start(0);
+    const { app, release } = await start(0);
     await release();
     const values = () => screen.getAllByTestId('smartbanner-value').map((v) => String(v.props.children));
     expect(values().slice(0, 3)).toEqual(['-3', '-9', '15']);
     app.$services.userpreferences.preferences['gps-unit'] = 'us';
-    act(() => ref.current!.$onUnitChange());
+    act(() => void app.$services.backgroundgeolocation.$channel.emit('unit', 'us'));
     await release();
     expect(values().slice(0, 3)).toEqual(['26', '15', '9']);
     expect(await app.$services.storage.getData('banners-0-us-2')).not.toBeNull();
   });
 
   it('rows draw again only when their data, loading, unit or language change, not when the screen above draws', async () => {
-    const { app, ref, release } = await start(0);
+    const { app, release } = await start(0);
     await release();
     const drawn = jest.spyOn(app.$services.banners, 'mapElement');
-    const List = app.m.list.SmartBanners as unknown as React.ComponentType<{ id: number; ref: React.Ref<ListHandle> }>;
-    screen.rerender(<List id={0} ref={ref} />);
+    const { SmartBanners } = app.m.list;
+    screen.rerender(<SmartBanners id={0} />);
     expect(drawn).not.toHaveBeenCalled();
-    act(() => ref.current!.$onPullToRefresh());
+    pull(app);
     await release();
     expect(drawn).toHaveBeenCalled();
   });

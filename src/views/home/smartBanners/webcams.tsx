@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { useScreenHooks } from '../../../core/useScreenHooks';
 import { isRecord } from '../../../lib/isRecord';
 import { $services } from '../../../services/serviceRegistry';
 import { componentStyles } from '../../../ui/componentStyles';
@@ -18,42 +19,41 @@ const numberOr = (v: unknown, fallback: number): number => (typeof v === 'number
 const firstCam = (data: unknown): Webcam | null => (Array.isArray(data) && isRecord(data[0]) ? data[0] : null);
 
 export type WebcamThumbnailProps = { data: Properties; width?: number; height?: number; theme?: BannerTheme };
-type ThumbnailState = { hidden: boolean };
 
 /** One cam: a panorama, a still picture or its live page; a pull-to-refresh loads it anew. */
-class WebcamThumbnailView extends React.Component<WebcamThumbnailProps, ThumbnailState> {
-  override state: ThumbnailState = { hidden: false };
-  private timer: ReturnType<typeof setTimeout> | null = null;
+function WebcamThumbnailView({ data, theme, width: givenWidth, height: givenHeight }: WebcamThumbnailProps) {
+  const [hidden, setHidden] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useScreenHooks({
+    $onPullToRefresh: () => {
+      setHidden(true);
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        setHidden(false);
+      }, HIDE_MS);
+    },
+  });
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
 
-  $onPullToRefresh() {
-    this.setState({ hidden: true });
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.setState({ hidden: false });
-    }, HIDE_MS);
-  }
-
-  override componentWillUnmount() {
-    if (this.timer) clearTimeout(this.timer);
-  }
-
-  override render() {
-    if (this.state.hidden) return null;
-    const { data, theme } = this.props;
-    const panorama = text(data.panorama);
-    const width = panorama ? $services.theme.windowSize.width - 40 : numberOr(this.props.width, 150);
-    const height = numberOr(this.props.height, 80);
-    const radius = numberOr(themeOf(theme).radius, 3);
-    if (panorama) return <Image testID="webcam-panorama" source={{ uri: panorama }} style={{ width, height }} />;
-    const thumbnail = text(data.thumbnail);
-    if (thumbnail) return <Image testID="webcam-thumbnail" source={{ uri: thumbnail }} style={{ width, height, borderRadius: radius }} />;
-    return (
-      <View testID="webcam-page" style={[styles.page, { width, height, borderRadius: radius }]}>
-        <Webview source={{ uri: text(data.iframe) }} javaScriptEnabled startInLoadingState style={{ width, height }} />
-      </View>
-    );
-  }
+  if (hidden) return null;
+  const panorama = text(data.panorama);
+  const width = panorama ? $services.theme.windowSize.width - 40 : numberOr(givenWidth, 150);
+  const height = numberOr(givenHeight, 80);
+  const radius = numberOr(themeOf(theme).radius, 3);
+  if (panorama) return <Image testID="webcam-panorama" source={{ uri: panorama }} style={{ width, height }} />;
+  const thumbnail = text(data.thumbnail);
+  if (thumbnail) return <Image testID="webcam-thumbnail" source={{ uri: thumbnail }} style={{ width, height, borderRadius: radius }} />;
+  return (
+    <View testID="webcam-page" style={[styles.page, { width, height, borderRadius: radius }]}>
+      <Webview source={{ uri: text(data.iframe) }} javaScriptEnabled startInLoadingState style={{ width, height }} />
+    </View>
+  );
 }
 
 export const WebcamThumbnail = $services.withServiceHooks(WebcamThumbnailView);
@@ -71,17 +71,13 @@ export function camProperties(cam: Webcam): Properties | null {
 }
 
 /** One item of the strip: as high as the theme says, as wide as the cam's ratio (16:7 unless given). */
-export class WebcamStripItem extends React.Component<{ cam: Webcam; theme: BannerTheme }> {
+export function WebcamStripItem({ cam, theme }: { cam: Webcam; theme: BannerTheme }) {
   // Read once: a row with new data is drawn by new components.
-  private readonly properties = camProperties(this.props.cam);
-  private readonly ratio = this.props.cam.ratio ?? '16:7';
-
-  override render() {
-    if (!this.properties) return null;
-    const height = typeof this.props.theme.height === 'number' ? this.props.theme.height : undefined;
-    const width = height === undefined ? undefined : $services.theme.widthWithRatio(height, this.ratio);
-    return <WebcamThumbnail data={this.properties} width={width} height={height} theme={this.props.theme} />;
-  }
+  const [{ properties, ratio }] = useState(() => ({ properties: camProperties(cam), ratio: cam.ratio ?? '16:7' }));
+  if (!properties) return null;
+  const height = typeof theme.height === 'number' ? theme.height : undefined;
+  const width = height === undefined ? undefined : $services.theme.widthWithRatio(height, ratio);
+  return <WebcamThumbnail data={properties} width={width} height={height} theme={theme} />;
 }
 
 export function WebcamsSmartBanner({ data, theme, banner, navigation, pkey }: SmartBannerBodyProps) {
@@ -110,38 +106,32 @@ export function WebcamsSmartBanner({ data, theme, banner, navigation, pkey }: Sm
 }
 
 /** The first cam as a still, sized from the theme height at the default picture ratio. */
-export class SingleWebcamSmartBanner extends React.Component<SmartBannerBodyProps> {
-  private readonly cam = firstCam(this.props.data);
-
-  override render() {
-    const properties = this.cam && isRecord(this.cam.properties) ? this.cam.properties : null;
-    if (!properties) return null;
-    const themeHeight = themeOf(this.props.theme).height;
-    const height = typeof themeHeight === 'number' ? themeHeight - 20 : undefined;
-    const width = height === undefined ? undefined : height / DEFAULT_IMAGE_RATIO;
-    return (
-      <View style={styles.single}>
-        <WebcamThumbnail data={properties} width={width} height={height} />
-      </View>
-    );
-  }
+export function SingleWebcamSmartBanner({ data, theme }: SmartBannerBodyProps) {
+  const [cam] = useState(() => firstCam(data));
+  const properties = cam && isRecord(cam.properties) ? cam.properties : null;
+  if (!properties) return null;
+  const themeHeight = themeOf(theme).height;
+  const height = typeof themeHeight === 'number' ? themeHeight - 20 : undefined;
+  const width = height === undefined ? undefined : height / DEFAULT_IMAGE_RATIO;
+  return (
+    <View style={styles.single}>
+      <WebcamThumbnail data={properties} width={width} height={height} />
+    </View>
+  );
 }
 
 /** The first cam's live page across the frame, at its ratio (16:9 unless given). */
-export class DynamicWebcamSmartBanner extends React.Component<SmartBannerBodyProps> {
-  private readonly cam = firstCam(this.props.data);
-
-  override render() {
-    const properties = this.cam && isRecord(this.cam.properties) ? this.cam.properties : null;
-    if (!properties) return null;
-    const width = $services.theme.windowSize.width - 30;
-    const height = $services.theme.heightWithRatio(width, this.cam?.ratio ?? '16:9');
-    return (
-      <View testID="webcam-dynamic" style={[componentStyles.smartBanners.items.webcams.dynamicCam, styles.dynamic]}>
-        <Webview source={{ uri: text(properties.iframe) }} javaScriptEnabled style={{ width, height, backgroundColor: 'white' }} />
-      </View>
-    );
-  }
+export function DynamicWebcamSmartBanner({ data }: SmartBannerBodyProps) {
+  const [cam] = useState(() => firstCam(data));
+  const properties = cam && isRecord(cam.properties) ? cam.properties : null;
+  if (!properties) return null;
+  const width = $services.theme.windowSize.width - 30;
+  const height = $services.theme.heightWithRatio(width, cam?.ratio ?? '16:9');
+  return (
+    <View testID="webcam-dynamic" style={[componentStyles.smartBanners.items.webcams.dynamicCam, styles.dynamic]}>
+      <Webview source={{ uri: text(properties.iframe) }} javaScriptEnabled style={{ width, height, backgroundColor: 'white' }} />
+    </View>
+  );
 }
 
 export { DEFAULT_IMAGE_RATIO };
