@@ -1,6 +1,7 @@
 // Smart banner rows above a category's grid: fetched per category, unit system and language, kept for offline.
 import type { EndpointFor } from './http/endpoints';
-import { defineResource, refuse } from './http/resource';
+import { isRecord } from '../lib/isRecord';
+import { defineResource, listOf } from './http/resource';
 import type { StorageNeighbour } from './models/neighbours';
 
 /** One panel of a banner row; the home screen's banner views read the per-type contents. */
@@ -52,7 +53,7 @@ const REPLACEMENTS: readonly { pattern: RegExp; eu: (x: string) => string; us: (
   { pattern: withArgument('cm'), eu: (x) => x, us: (x) => whole(Number(x) / 2.54) },
 ];
 
-const rowsOf = (value: unknown) => (Array.isArray(value) ? (value as SmartBannerRow[]) : refuse('the banner rows are no list'));
+const rowsOf = (value: unknown) => listOf<SmartBannerRow>(value, isRecord, 'banner row');
 
 export const banners = {
   $services: undefined as BannersNeighbours | undefined,

@@ -16,7 +16,11 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server = await startServer();
   let n = 0;
-  server.answer = () => ({ body: { errorCode: 0, reply: ++n } });
+  // A text table's reply carries its table, which the cache asks of it.
+  server.answer = (request) =>
+    request.url.includes('i18n/all')
+      ? { body: { errorCode: 0, reply: ++n, result: [{}, {}, { hello: 'Hi' }] } }
+      : { body: { errorCode: 0, reply: ++n } };
 });
 afterEach(async () => {
   jest.useRealTimers();
@@ -210,6 +214,7 @@ describe('response cache', () => {
     ['malformed JSON', { raw: '{"errorCode":0,"result":{"en":' }],
     ['a bare JSON string', { raw: '"maintenance"' }],
     ['an HTML page', { raw: '<!doctype html><html><body>502 Bad Gateway</body></html>' }],
+    ['a result that is no text table', { body: { errorCode: 0, result: [1, 2, 3] } }],
   ])('a status-200 reply with %s is handed on but not kept', async (_case, bad) => {
     const app = await start();
     const { s } = app;
@@ -219,7 +224,7 @@ describe('response cache', () => {
     expect(reply.status).toBe(200);
     expect(await cacheKeys(app)).toEqual([]);
 
-    server.answer = () => ({ body: { errorCode: 0, reply: 7 } });
+    server.answer = () => ({ body: { errorCode: 0, reply: 7, result: [{}, {}, { hello: 'Hi' }] } });
     expect(await read(s, translations)).toEqual({ reply: 7, cached: false });
     expect(server.received).toHaveLength(2);
     // A usable reply after it is kept as usual.
@@ -235,7 +240,7 @@ describe('response cache', () => {
     expect(await read(next.s, url(next.s, 'get translations'))).toEqual({ reply: 1, cached: false });
     expect(server.received).toHaveLength(1);
     const kept = (await next.s.storage.getData('cache-i18n-all')) ?? '';
-    expect(kept.slice(kept.indexOf('\n') + 1)).toBe('{"errorCode":0,"reply":1}');
+    expect(JSON.parse(kept.slice(kept.indexOf('\n') + 1))).toEqual({ errorCode: 0, reply: 1, result: [{}, {}, { hello: 'Hi' }] });
   });
 
   it("a signed-in user's entries are kept apart from other users' and the guests', and dropped at sign-in or sign-out", async () => {

@@ -5,6 +5,7 @@ import type { Progress } from '../core/types';
 import { isRecord } from '../lib/isRecord';
 import type { ApiResponse } from './api';
 import { parseQuery, stringify } from './utils/query';
+import { isTextsByLanguage } from './models/textTable';
 import { MAX_SIZE } from './utils/splitRecord';
 
 export const CACHE_PREFIX = 'cache-';
@@ -12,13 +13,16 @@ export const CACHE_PREFIX = 'cache-';
 /** The host fragment of the Lumareta client's webcam store (a deployment value). */
 export const LUMARETA_WEBCAM_HOST = 'webcams.lumareta.example';
 
-type Rule = { fragment: string; key: string; byQuery: boolean; lifetime: number };
+type Rule = { fragment: string; key: string; byQuery: boolean; lifetime: number; usable?(data: unknown): boolean };
+
+/** A text table reply is kept only with a table of texts in it: a wrong one would come back for an hour. */
+const hasTextTable = (data: unknown) => isRecord(data) && isTextsByLanguage(data.result);
 
 /** Tried in this order on the whole URL; the first fragment the URL contains wins. */
 export const CACHE_RULES: readonly Rule[] = [
   { fragment: LUMARETA_WEBCAM_HOST, key: 'cache-lumareta-webcams', byQuery: true, lifetime: 300000 },
   { fragment: 'destination/getGlobalConfig', key: 'cache-global-config', byQuery: false, lifetime: 600000 },
-  { fragment: 'i18n/all', key: 'cache-i18n-all', byQuery: false, lifetime: 3600000 },
+  { fragment: 'i18n/all', key: 'cache-i18n-all', byQuery: false, lifetime: 3600000, usable: hasTextTable },
   { fragment: 'opportunity/listAll', key: 'cache-all-opportunities', byQuery: false, lifetime: 600000 },
   { fragment: 'serviceProvider/list', key: 'cache-all-serviceprovider', byQuery: false, lifetime: 600000 },
   { fragment: 'category/list', key: 'cache-all-category', byQuery: false, lifetime: 600000 },
@@ -58,7 +62,12 @@ export function cachePolicy(url: string): CachePolicy | null {
   if (!rule) return null;
   const key = rule.byQuery ? rule.key + normalisedQuery(url) : rule.key;
   const user = requestUser(url);
-  return { key: user === null ? key : `${USER_CACHE_PREFIX}${encodeURIComponent(user)}-${key.slice(CACHE_PREFIX.length)}`, lifetime: rule.lifetime };
+  const policy: CachePolicy = {
+    key: user === null ? key : `${USER_CACHE_PREFIX}${encodeURIComponent(user)}-${key.slice(CACHE_PREFIX.length)}`,
+    lifetime: rule.lifetime,
+  };
+  if (rule.usable) policy.usable = rule.usable;
+  return policy;
 }
 
 /** A document worth keeping: a JSON record or list, and no failed `errorCode`. Text (an HTML page, broken JSON) is not. */
@@ -210,7 +219,7 @@ type CacheNeighbours = {
   storage: KeyValueStore;
 };
 
-type CachePolicy = { key: string; lifetime: number };
+type CachePolicy = { key: string; lifetime: number; usable?(data: unknown): boolean };
 
 /** The request's policy, matched once on the way out and read again by the reply's hook. */
 type CachedConfig = InternalAxiosRequestConfig & { cachePolicy?: CachePolicy | null };
@@ -278,7 +287,7 @@ function createCache() {
         try {
           const config = response.config as CachedConfig;
           const policy = config.cachePolicy !== undefined ? config.cachePolicy : cachePolicy(requestUrl(client, config));
-          if (!policy || !isUsableReply(response.data)) return response;
+          if (!policy || !isUsableReply(response.data) || (policy.usable && !policy.usable(response.data))) return response;
           const text = JSON.stringify(response.data);
           if (text === undefined || text.length > MAX_SIZE) return response;
           await cache.store.add(response, policy.key, policy.lifetime, text);

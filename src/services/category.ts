@@ -14,11 +14,15 @@ import {
   type TreeEnv,
 } from './models/category';
 import type { EndpointFor } from './http/endpoints';
-import { defineResource, refuse } from './http/resource';
+import { defineResource, listOf, refuse } from './http/resource';
 import type { StorageNeighbour } from './models/neighbours';
 import type { WidgetNeighbours } from './models/widget';
 
 export const CATEGORIES_KEY = 'categories';
+
+/** A record the tree can place: an id and its attributes, as a single category's reply must have too. */
+export const isCategoryRecord = (entry: unknown): boolean =>
+  isRecord(entry) && entry.id !== undefined && entry.id !== null && isRecord(entry.CategoriesAttr);
 
 /** What the category tree uses of its neighbours; the widgets' needs come with it. */
 export type CategoryNeighbours = WidgetNeighbours & {
@@ -61,9 +65,12 @@ export class CategoryService {
     neighbours: () => this.neighbours(),
     address: () => this.neighbours().api.getEndpoint('categories'),
     parse: (body) => {
-      if (!Array.isArray(body)) return refuse('the category list is no list');
-      const text = JSON.stringify(body);
-      return { tree: CategoryTree.build(body, this.env), text };
+      const list = listOf(body, isCategoryRecord, 'category record');
+      if (!Array.isArray(list)) return list;
+      // A destination always has a home: an empty reply never replaces a tree with cells.
+      if (list.length === 0 && this.tree.categoriesByid.size > 0) return refuse('an empty list for a tree with categories');
+      const text = JSON.stringify(list);
+      return { tree: CategoryTree.build(list, this.env), text };
     },
     copy: {
       key: () => CATEGORIES_KEY,
@@ -130,7 +137,7 @@ export class CategoryService {
       if (!isRecord(body) || replyProblem(body)) return false;
       const data = body.data;
       // A record without an id or attributes would be a node without type for the router.
-      if (!isRecord(data) || data.id === undefined || data.id === null || !isRecord(data.CategoriesAttr)) return false;
+      if (!isRecord(data) || !isCategoryRecord(data)) return false;
       this.tree.storeCategory(data);
       return this.tree.find(data.id) !== undefined;
     } catch {

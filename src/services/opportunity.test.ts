@@ -115,16 +115,17 @@ describe('opportunity: the catalogue', () => {
     expect(s.opportunity.position).toEqual({ latitude: 42.61, longitude: 1.61 });
   });
 
-  it('a 404 empties the catalogue in memory and in storage, so the next start is empty too', async () => {
+  it('a 404 empties the catalogue in memory and leaves the stored list, which the next start loads', async () => {
     const s = await loaded();
-    expect(await s.storage.getData(OPPORTUNITIES_KEY)).not.toBe('[]');
+    const stored = await s.storage.getData(OPPORTUNITIES_KEY);
+    expect(JSON.parse(stored!)).toHaveLength(5);
     backend.fail({ type: 'opportunities all', errorCode: 404 });
     s.opportunity.loadData(await s.opportunity.getOnlineData());
     expect([s.opportunity.opportunities.size, s.opportunity.ids, s.opportunity.getByCategory(2)]).toEqual([0, [], []]);
-    expect(await s.storage.getData(OPPORTUNITIES_KEY)).toBe('[]');
+    expect(await s.storage.getData(OPPORTUNITIES_KEY)).toBe(stored);
     const next = await start({ databaseDir: s.databaseDir });
     await next.opportunity.initialize();
-    expect(next.opportunity.opportunities.size).toBe(0);
+    expect(next.opportunity.opportunities.size).toBe(5);
   });
 
   it.each([

@@ -7,10 +7,10 @@ import type { OneShotPosition } from '../platform/oneShotPosition.types';
 import { Opportunity, type OpportunityEnv } from './models/opportunity';
 import { sortByOrder, type Coords } from './models/sortByOrder';
 import type { LanguageId } from './models/Translatable';
-import { errorCodeOf } from './serviceProvider';
+import { errorCodeOf, hasId } from './serviceProvider';
 import { pathSegment } from './utils/query';
 import type { EndpointFor } from './http/endpoints';
-import { defineResource, refuse } from './http/resource';
+import { defineResource, listOf, refuse } from './http/resource';
 import { storeSplit, type TextStore } from './utils/splitRecord';
 
 export { Opportunity };
@@ -48,7 +48,7 @@ export class OpportunityService {
   /** The last position of the location events; none until one arrives. */
   position: Coords | null = null;
 
-  /** The whole catalogue, stored under "opportunities" in split records. A 404 is stored as the empty list too, so the old list does not come back at the next start. */
+  /** The whole catalogue, stored under "opportunities" in split records. A 404 empties the catalogue in memory and leaves the stored list as it is. */
   readonly catalogue = defineResource<unknown[]>({
     name: 'opportunities',
     neighbours: () => this.neighbours(),
@@ -56,11 +56,15 @@ export class OpportunityService {
     valueCodes: [NOT_FOUND],
     parse: (body) => {
       if (errorCodeOf(body) === NOT_FOUND) return [];
-      return Array.isArray(body) && body.length > 0 ? body : refuse('no list in the reply');
+      const list = listOf(body, hasId, 'opportunity record');
+      if (!Array.isArray(list)) return list;
+      return list.length > 0 ? list : refuse('an empty list');
     },
     copy: {
       key: () => OPPORTUNITIES_KEY,
       split: true,
+      // A 404 empties the catalogue in memory; the stored list stays for the next start.
+      keep: (list) => list.length > 0,
       write: (list) => JSON.stringify(list),
       read: (stored) => (Array.isArray(stored) ? stored : refuse('the stored list is no list')),
     },

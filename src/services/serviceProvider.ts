@@ -4,7 +4,7 @@ import { isRecord } from '../lib/isRecord';
 import { ItemRef } from './models/ItemRef';
 import type { LanguageId } from './models/Translatable';
 import type { EndpointFor } from './http/endpoints';
-import { defineResource, refuse } from './http/resource';
+import { defineResource, listOf, refuse } from './http/resource';
 import { actionsFunctions, type ActionNeighbours } from './models/actionsFunctions';
 import { isEmail } from './models/emailAddress';
 import { putEmails, putUrls } from './models/htmlLinks';
@@ -38,6 +38,9 @@ export type ServiceProviderNeighbours = ActionNeighbours & {
   opportunity: { getByServiceProvider(id: unknown): unknown[] };
 };
 
+/** A catalogue entry the app can hold: a record with an id. */
+export const hasId = (entry: unknown): boolean => isRecord(entry) && entry.id !== undefined && entry.id !== null;
+
 /** The body's `errorCode` as a number; undefined when there is none. */
 export function errorCodeOf(body: unknown): number | undefined {
   if (!isRecord(body) || body.errorCode === undefined || body.errorCode === null) return undefined;
@@ -60,7 +63,9 @@ export class ServiceProviderService {
     valueCodes: [NOT_FOUND],
     parse: (body) => {
       if (errorCodeOf(body) === NOT_FOUND) return [];
-      return Array.isArray(body) && body.length > 0 ? body : refuse('no list in the reply');
+      const list = listOf(body, hasId, 'provider record');
+      if (!Array.isArray(list)) return list;
+      return list.length > 0 ? list : refuse('an empty list');
     },
     copy: {
       key: () => PARTICIPANTS_KEY,

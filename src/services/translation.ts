@@ -17,6 +17,7 @@ import { Translatable, setLanguageSource, type LanguageId, type MergedTexts } fr
 import type { EndpointFor } from './http/endpoints';
 import { defineResource, refuse } from './http/resource';
 import type { StorageNeighbour } from './models/neighbours';
+import { isTextsByLanguage } from './models/textTable';
 import { textVariantVersion } from '../platform/platformFacts';
 
 // "Do" (day with ordinal) of the English date patterns.
@@ -51,10 +52,6 @@ function isObject(value: unknown): value is object {
   return typeof value === 'object' && value !== null;
 }
 
-/** A text table's `result`: a list (or record) of key -> text maps by language id. */
-function isTextsByLanguage(value: unknown): value is TextsByLanguage {
-  return isObject(value);
-}
 
 function readText(map: unknown, key: string): string | null {
   if (!isObject(map)) return null;

@@ -44,8 +44,8 @@ async function settle<T>(promise: Promise<T>): Promise<T> {
   return watched;
 }
 
-async function start(): Promise<Services> {
-  const { $services: s } = await boot();
+async function start(databaseDir?: string): Promise<Services> {
+  const { $services: s } = await boot(databaseDir ? { databaseDir } : {});
   await settle(
     s.settings.loadData({ ...buildConfig, apiUrl: `${backend.url}/services.php/`, vantixAppApiEndpoint: `${backend.url}/vantixappapi/alpha/` }),
   );
@@ -125,6 +125,78 @@ describe('a resource against the stand-in backend', () => {
     await settle(s.opportunity.getOnlineData().then((list) => s.opportunity.loadData(list)));
     expect(s.category.tree).toBe(tree);
     expect(s.opportunity.opportunities.size).toBe(offers);
+  });
+});
+
+describe('bad replies never spoil what is stored', () => {
+  const BANNER_CATEGORY = 4;
+
+  /** What a guest sees: the home's categories with their badges, the offers, a banner row and an online text. */
+  async function seen(s: Services) {
+    return {
+      cells: [...s.category.categoriesByid.values()].map((n) => [n.id, n.cell?.badge.value]),
+      offers: s.opportunity.opportunities.size,
+      banners: await s.banners.forCategoryStored(BANNER_CATEGORY),
+      text: s.translation.translate('vx.sample.lifts'),
+    };
+  }
+
+  /** Every resource asked once, in the order of the home's refresh (the tree counts the offers), and the banner row. */
+  async function refreshAll(s: Services) {
+    await settle(s.opportunity.getOnlineData().then((list) => s.opportunity.loadData(list)));
+    await settle(s.category.refresh(true));
+    await settle(s.banners.forCategory(BANNER_CATEGORY));
+    await settle(s.translation.getOnlineData());
+  }
+
+  /** A start on the same database with the backend gone: what the stored copies give. */
+  async function offlineStart(databaseDir: string) {
+    backend.fail({ path: '*', drop: true });
+    const s = await start(databaseDir);
+    await settle(s.translation.loadData(await s.translation.getOfflineConfig()));
+    await settle(s.opportunity.initialize());
+    await settle(s.category.initialize());
+    return s;
+  }
+
+  // A 404 of the offers empties the catalogue in memory (and so the offer badges) until the next start.
+  it.each<[string, FaultRule, string, 'kept' | 'emptied in memory']>([
+    ['categories []', { type: 'categories', status: 200, body: [] }, 'categories: reply refused: an empty list for a tree with categories', 'kept'],
+    ['categories [1, "x"]', { type: 'categories', status: 200, body: [1, 'x'] }, 'categories: reply refused: entry [0] is no category record', 'kept'],
+    ['banners [1]', { type: 'smartbanners', status: 200, body: [1] }, 'smart banners: reply refused: entry [0] is no banner row', 'kept'],
+    ['translations result [1, 2, 3]', { type: 'get translations', status: 200, body: { errorCode: 0, result: [1, 2, 3] } }, 'translations: reply refused: no texts in the reply', 'kept'],
+    ['opportunities errorCode 404', { type: 'opportunities all', errorCode: 404 }, '', 'emptied in memory'],
+  ])('%s replaces no stored copy: an offline start shows the earlier home, badges and texts', async (_case, rule, logged, screen) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { databaseDir } = await boot();
+    const s = await start(databaseDir);
+    await refreshAll(s);
+    const before = await seen(s);
+    expect(before.cells.length).toBeGreaterThan(10);
+    expect(before.offers).toBe(5);
+    expect(before.banners.length).toBeGreaterThan(0);
+    expect(before.text).toBe('Lifts');
+
+    backend.fail(rule);
+    await refreshAll(s);
+    const after = await seen(s);
+    if (screen === 'kept') expect(after).toEqual(before);
+    else expect([after.offers, after.banners, after.text]).toEqual([0, before.banners, before.text]);
+    if (logged) expect(warn).toHaveBeenCalledWith(logged);
+    // The log names the place of a bad entry, never what it holds.
+    for (const [line] of warn.mock.calls) expect(String(line)).not.toMatch(/"x"|\[1,|\[1\]/);
+
+    backend.clearFaults();
+    expect(await seen(await offlineStart(databaseDir))).toEqual(before);
+  });
+
+  it('an empty categories reply is taken while the tree has no categories, and a non-empty one replaces the tree', async () => {
+    const s = await start();
+    backend.fail({ type: 'categories', status: 200, body: [], times: 1 });
+    await settle(s.category.refresh(true));
+    expect(s.category.categoriesByid.size).toBe(0);
+    await settle(s.category.refresh(true));
+    expect(s.category.categoriesByid.size).toBeGreaterThan(10);
   });
 });
 

@@ -12,6 +12,13 @@ export type Refusal = { refused: string };
 
 export const refuse = (reason: string): Refusal => ({ refused: reason });
 
+/** A list whose every entry passes `test`, else the refusal that names the first entry that does not (its place, never its value). */
+export function listOf<T>(body: unknown, test: (entry: unknown) => boolean, what: string): T[] | Refusal {
+  if (!Array.isArray(body)) return refuse(`the reply is no list of ${what}`);
+  const at = body.findIndex((entry) => !test(entry));
+  return at < 0 ? (body as T[]) : refuse(`entry [${at}] is no ${what}`);
+}
+
 const isRefusal = (value: unknown): value is Refusal => isRecord(value) && typeof value.refused === 'string' && Object.keys(value).length === 1;
 
 /** The stored copy as read back: its value, and the time of its fetch when the copy is stamped. */
@@ -109,7 +116,10 @@ export class Resource<T, A extends unknown[] = []> {
     } catch (error) {
       return { problem: { kind: 'bad-reply', retryable: false, reason: errorText(error) } };
     }
-    if (isRefusal(parsed)) return { problem: { kind: 'bad-reply', retryable: false, reason: parsed.refused } };
+    if (isRefusal(parsed)) {
+      console.warn(`${this.definition.name}: reply refused: ${parsed.refused}`);
+      return { problem: { kind: 'bad-reply', retryable: false, reason: parsed.refused } };
+    }
     return { value: parsed };
   }
 
