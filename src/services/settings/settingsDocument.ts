@@ -104,7 +104,7 @@ export abstract class SettingsDocument {
   }
 
   protected get doc(): Loose {
-    return this.document as unknown as Loose;
+    return this.document;
   }
 
   protected neighbours(): SettingsNeighbours {
