@@ -1,12 +1,12 @@
 // The app's web view on the phones: react-native-webview with the secured address and the sign-on headers.
-import React, { useCallback, useEffect, useMemo } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { webViewHasPositionSwitch } from '../../platform/platformFacts';
 import { $services } from '../../services/serviceRegistry';
 import { positionGuardScript, resolveSource } from './webviewAddress';
-import { handOff, shouldLoad } from './webviewRequests';
+import { shouldLoad } from './webviewRequests';
 import type { WebviewHandle, WebviewProps } from './Webview.types';
 
 export type { WebviewHandle, WebviewProps } from './Webview.types';
@@ -18,10 +18,6 @@ export function Webview(props: WebviewProps) {
   const { uri, allowed } = resolveSource(source);
   const headers = useMemo(() => $services.api.getWebViewHeaders(uri), [uri]);
 
-  useEffect(() => {
-    if (uri && !allowed) handOff(uri);
-  }, [uri, allowed]);
-
   const setRef = useCallback(
     (view: WebView | null) => {
       const handle: WebviewHandle | null = view ? { injectJavaScript: (script) => view.injectJavaScript(script), reload: () => view.reload() } : null;
@@ -30,6 +26,7 @@ export function Webview(props: WebviewProps) {
     [whenRefDetected],
   );
 
+  // Only a press inside a page hands another scheme to the app launcher; a source of one draws an empty box.
   if (!allowed) return <View style={props.style} testID={props.testID} />;
   return (
     <WebView

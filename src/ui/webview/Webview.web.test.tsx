@@ -40,17 +40,13 @@ async function stoppedServer(): Promise<string> {
   return `http://127.0.0.1:${port}`;
 }
 
-async function draw(props: Partial<React.ComponentProps<typeof WebviewModule.Webview>>): Promise<Booted & { launched: string[] }> {
+async function draw(props: Partial<React.ComponentProps<typeof WebviewModule.Webview>>): Promise<Booted> {
   const app = await boot({ preload: [WEBVIEW] });
   installNodeFetch();
-  const launched: string[] = [];
-  jest.spyOn(app.$services.widget.appLauncher, 'openUrl').mockImplementation(async (url: string) => {
-    launched.push(url);
-  });
   const { Webview } = app.load<typeof WebviewModule>(WEBVIEW);
   render(<Webview source="" {...props} />);
   await act(async () => undefined);
-  return Object.assign(app, { launched });
+  return app;
 }
 
 const frame = () => screen.UNSAFE_root.findByType('iframe' as never);
@@ -73,7 +69,8 @@ describe('Webview on the web', () => {
       onLoadEnd: () => events.push('end'),
       onError: (e) => events.push(e),
     });
-    expect(frame().props).toMatchObject({ src: url, allow: "geolocation 'none'" });
+    // Scripts, own origin, forms and windows; never the app's window, never a dialog.
+    expect(frame().props).toMatchObject({ src: url, allow: "geolocation 'none'", sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups' });
     await act(async () => (frame().props as { onLoad(): void }).onLoad());
     await act(async () => new Promise((r) => setTimeout(r, 100)));
     expect(events).toEqual(['start', 0.1, 1, 'end']);
@@ -82,11 +79,5 @@ describe('Webview on the web', () => {
   it("lets only the given origin ask for the position, and puts https:// before a www. address", async () => {
     await draw({ source: 'www.sample-peaks.example/lifts', positionOrigin: 'https://www.sample-peaks.example', onError: () => undefined });
     expect(frame().props).toMatchObject({ src: 'https://www.sample-peaks.example/lifts', allow: 'geolocation https://www.sample-peaks.example' });
-  });
-
-  it('draws no frame for another scheme and hands it to the app launcher', async () => {
-    const { launched } = await draw({ source: 'file:///etc/passwd' });
-    expect(screen.UNSAFE_root.findAllByType('iframe' as never)).toHaveLength(0);
-    expect(launched).toEqual(['file:///etc/passwd']);
   });
 });

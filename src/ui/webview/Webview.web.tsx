@@ -1,17 +1,24 @@
-// The app's web view in a browser: an iframe. It sends no headers, runs scripts only in pages of the app's own
-// origin, and reports progress from its load events; an iframe reports no load error, so a failed probe of the
+// The app's web view in a browser: a sandboxed iframe. It sends no headers, runs scripts only in pages of the app's
+// own origin, and reports progress from its load events; an iframe reports no load error, so a failed probe of the
 // address stands for no connection.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NO_CONNECTION_CODE } from '../../platform/platformFacts';
 import { resolveSource } from './webviewAddress';
-import { handOff, shouldLoad } from './webviewRequests';
+import { shouldLoad } from './webviewRequests';
 import type { WebviewHandle, WebviewProps } from './Webview.types';
 
 export type { WebviewHandle, WebviewProps } from './Webview.types';
 
 const nothing = () => undefined;
+
+/**
+ * What a framed page may do. As on a phone, it runs its scripts, keeps its own origin (so the app can inject into
+ * its own pages), sends forms and opens windows; it can neither navigate the app's window (no top navigation, not
+ * even on a press) nor raise a dialog over the app (no modals).
+ */
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 
 /** The frame's document when it is of the app's own origin; null for any other page. */
 function sameOriginDocument(frame: HTMLIFrameElement | null): Document | null {
@@ -31,10 +38,6 @@ export function Webview(props: WebviewProps) {
   useEffect(() => {
     callbacks.current = props;
   });
-
-  useEffect(() => {
-    if (uri && !allowed) handOff(uri);
-  }, [uri, allowed]);
 
   const handle = useMemo<WebviewHandle>(
     () => ({
@@ -92,6 +95,7 @@ export function Webview(props: WebviewProps) {
     callbacks.current.onLoadEnd?.();
   }, [uri, onNavigationStateChange]);
 
+  // Only a press inside a page hands another scheme to the app launcher; a source of one draws an empty box.
   if (!allowed) return <View style={props.style} testID={props.testID} />;
   return (
     <View style={[styles.box, props.style]} testID={props.testID}>
@@ -99,6 +103,7 @@ export function Webview(props: WebviewProps) {
         key: generation,
         ref: frame,
         src: uri,
+        sandbox: FRAME_SANDBOX,
         onLoad,
         title: 'webview',
         style: { border: 0, width: '100%', height: '100%', flex: 1 },

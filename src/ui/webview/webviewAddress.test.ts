@@ -6,7 +6,7 @@ describe('resolveSource', () => {
     ['www.example.com/a', 'https://www.example.com/a', true],
     [{ uri: 'www.example.com/a' }, 'https://www.example.com/a', true],
     ['http://host.example:8080/x', 'http://host.example:8080/x', true],
-    // Other schemes stay as they came, for the app launcher.
+    // Other schemes stay as they came, and are not loaded.
     ['mailto:ski@example.com', 'mailto:ski@example.com', false],
     ['samplepeaks://tickets', 'samplepeaks://tickets', false],
     [' javascript:alert(1)', ' javascript:alert(1)', false],

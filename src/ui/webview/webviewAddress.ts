@@ -16,7 +16,7 @@ export function getSecuredUri(source: WebviewSource): string {
   return withScheme(getUri(source), 'https://');
 }
 
-/** The web view loads http and https pages only; every other scheme goes to the app launcher. */
+/** The web view loads http and https pages only. */
 export function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url.replace(/[\t\n\r]/g, '').trimStart());
 }
@@ -27,9 +27,9 @@ export function hasForeignScheme(url: string): boolean {
   return scheme !== undefined && scheme !== 'http' && scheme !== 'https';
 }
 
-/** What the web view does with a source: loads `uri` when allowed, else hands it to the app launcher. */
+/** What the web view does with a source: loads `uri` when allowed, else draws an empty box. */
 export function resolveSource(source: WebviewSource): { uri: string; allowed: boolean } {
-  // Another scheme is never made a web address: it goes to the app launcher as it came.
+  // Another scheme is never made a web address: it stays as it came, and is not loaded.
   const foreign = hasForeignScheme(getUri(source));
   const uri = foreign ? getUri(source) : getSecuredUri(source);
   return { uri, allowed: !foreign && isWebAddress(uri) };
