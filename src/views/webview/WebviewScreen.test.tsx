@@ -201,12 +201,12 @@ describe('Webview', () => {
   });
 
   it.each(['file:///data/data/com.samplepeaks.guide/databases/app.db', 'javascript:alert(document.cookie)', 'samplepeaks://tickets'])(
-    'loads no web view for %s and hands it to the app launcher',
+    'loads no web view for %s and does not hand it to the app launcher',
     async (address) => {
       const app = await start();
       await draw(app, { source: { uri: address } });
       expect(mockWebViews).toHaveLength(0);
-      expect(app.launched).toEqual([address]);
+      expect(app.launched).toEqual([]);
     },
   );
 
