@@ -7,16 +7,15 @@ import type { OneShotPosition } from '../platform/oneShotPosition.types';
 import { Opportunity, type OpportunityEnv } from './models/opportunity';
 import { sortByOrder, type Coords } from './models/sortByOrder';
 import type { LanguageId } from './models/Translatable';
-import { errorCodeOf, hasId } from './serviceProvider';
+import { errorCodeOf } from './serviceProvider';
 import { pathSegment } from './utils/query';
 import type { EndpointFor } from './http/endpoints';
-import { defineResource, listOf, refuse } from './http/resource';
+import { catalogueResource } from './http/catalogue';
 import { storeSplit, type TextStore } from './utils/splitRecord';
 
 export { Opportunity };
 
 export const OPPORTUNITIES_KEY = 'opportunities';
-const NOT_FOUND = 404;
 
 export type OpportunityRef = ItemRef & { type: 'opportunity'; id: number };
 
@@ -48,26 +47,13 @@ export class OpportunityService {
   /** The last position of the location events; none until one arrives. */
   position: Coords | null = null;
 
-  /** The whole catalogue, stored under "opportunities" in split records. A 404 empties the catalogue in memory and leaves the stored list as it is. */
-  readonly catalogue = defineResource<unknown[]>({
+  /** The whole catalogue, stored under "opportunities". A 404 empties the catalogue in memory; the stored list stays. */
+  readonly catalogue = catalogueResource({
     name: 'opportunities',
+    key: OPPORTUNITIES_KEY,
+    record: 'opportunity record',
     neighbours: () => this.neighbours(),
     address: () => this.neighbours().api.getEndpoint('opportunities all'),
-    valueCodes: [NOT_FOUND],
-    parse: (body) => {
-      if (errorCodeOf(body) === NOT_FOUND) return [];
-      const list = listOf(body, hasId, 'opportunity record');
-      if (!Array.isArray(list)) return list;
-      return list.length > 0 ? list : refuse('an empty list');
-    },
-    copy: {
-      key: () => OPPORTUNITIES_KEY,
-      split: true,
-      // A 404 empties the catalogue in memory; the stored list stays for the next start.
-      keep: (list) => list.length > 0,
-      write: (list) => JSON.stringify(list),
-      read: (stored) => (Array.isArray(stored) ? stored : refuse('the stored list is no list')),
-    },
   });
 
   /** Milliseconds of the last refresh that the 300-second rule let through. */

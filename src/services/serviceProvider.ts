@@ -4,7 +4,7 @@ import { isRecord } from '../lib/isRecord';
 import { ItemRef } from './models/ItemRef';
 import type { LanguageId } from './models/Translatable';
 import type { EndpointFor } from './http/endpoints';
-import { defineResource, listOf, refuse } from './http/resource';
+import { catalogueResource } from './http/catalogue';
 import { actionsFunctions, type ActionNeighbours } from './models/actionsFunctions';
 import { isEmail } from './models/emailAddress';
 import { putEmails, putUrls } from './models/htmlLinks';
@@ -18,7 +18,6 @@ import { storeSplit, type TextStore } from './utils/splitRecord';
 export { ServiceProvider, actionsFunctions };
 
 export const PARTICIPANTS_KEY = 'participants';
-const NOT_FOUND = 404;
 const NOT_AVAILABLE = 1018;
 
 export type ServiceProviderRef = ItemRef & { type: 'service provider'; id: number };
@@ -38,9 +37,6 @@ export type ServiceProviderNeighbours = ActionNeighbours & {
   opportunity: { getByServiceProvider(id: unknown): unknown[] };
 };
 
-/** A catalogue entry the app can hold: a record with an id. */
-export const hasId = (entry: unknown): boolean => isRecord(entry) && entry.id !== undefined && entry.id !== null;
-
 /** The body's `errorCode` as a number; undefined when there is none. */
 export function errorCodeOf(body: unknown): number | undefined {
   if (!isRecord(body) || body.errorCode === undefined || body.errorCode === null) return undefined;
@@ -55,25 +51,13 @@ export class ServiceProviderService {
   /** Category id to its provider ids, first-met order, no repeats. */
   categories = new Map<number, number[]>();
 
-  /** The whole catalogue, stored under "participants" in split records. Only a non-empty list replaces the stored copy; a 404 means none and changes nothing. */
-  readonly catalogue = defineResource<unknown[]>({
+  /** The whole catalogue, stored under "participants". A 404 means none and changes nothing. */
+  readonly catalogue = catalogueResource({
     name: 'service providers',
+    key: PARTICIPANTS_KEY,
+    record: 'provider record',
     neighbours: () => this.neighbours(),
     address: () => this.neighbours().api.getEndpoint('service providers all'),
-    valueCodes: [NOT_FOUND],
-    parse: (body) => {
-      if (errorCodeOf(body) === NOT_FOUND) return [];
-      const list = listOf(body, hasId, 'provider record');
-      if (!Array.isArray(list)) return list;
-      return list.length > 0 ? list : refuse('an empty list');
-    },
-    copy: {
-      key: () => PARTICIPANTS_KEY,
-      split: true,
-      keep: (list) => list.length > 0,
-      write: (list) => JSON.stringify(list),
-      read: (stored) => (Array.isArray(stored) ? stored : refuse('the stored list is no list')),
-    },
   });
 
   /** Milliseconds of the last refresh that the 300-second rule let through. */
