@@ -204,18 +204,22 @@ describe('freshness of a stamped copy', () => {
   const FRESH_MS = 900000;
   const NOW = Date.UTC(2031, 0, 10, 9, 0);
 
-  it.each([
-    ['just inside its freshness', FRESH_MS - 1, 'copy', 0],
-    ['just outside its freshness', FRESH_MS, 'reply', 1],
-  ])('a copy %s is served from storage, resp. fetched again', async (_case, age, source, requests) => {
-    const s = await start();
-    const feed = defineResource<unknown>({
+  /** A feed kept as a stamped copy, fresh for 15 minutes. */
+  const snowFeed = (s: Services) =>
+    defineResource<unknown>({
       name: 'snow feed',
       neighbours: () => s,
       address: () => `${backend.url}/vantixappapi/alpha/snow?category_id=44`,
       parse: (body) => body,
       copy: { key: () => 'snow-1', freshMs: FRESH_MS },
     });
+
+  it.each([
+    ['just inside its freshness', FRESH_MS - 1, 'copy', 0],
+    ['just outside its freshness', FRESH_MS, 'reply', 1],
+  ])('a copy %s is served from storage, resp. fetched again', async (_case, age, source, requests) => {
+    const s = await start();
+    const feed = snowFeed(s);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'], now: NOW - age });
     await settle(s.storage.store('snow-1', JSON.stringify({ timestamp: NOW - age, response: { copy: true } })));
     jest.setSystemTime(NOW);
@@ -230,13 +234,7 @@ describe('freshness of a stamped copy', () => {
 
   it('a forced read asks even while the copy is fresh', async () => {
     const s = await start();
-    const feed = defineResource<unknown>({
-      name: 'snow feed',
-      neighbours: () => s,
-      address: () => `${backend.url}/vantixappapi/alpha/snow?category_id=44`,
-      parse: (body) => body,
-      copy: { key: () => 'snow-1', freshMs: FRESH_MS },
-    });
+    const feed = snowFeed(s);
     await s.storage.store('snow-1', JSON.stringify({ timestamp: Date.now(), response: { copy: true } }));
     const read = await settle(feed.read([], { force: true }));
     expect(read.ok && read.source).toBe('reply');
