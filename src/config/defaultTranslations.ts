@@ -291,6 +291,7 @@ const english: TextMap = {
   master_widget_gpstracking_powersaver_on_link: 'Tap to turn the power saver off',
   master_gps_tracking_cant_open_battery_settings: 'The battery settings could not be opened. Turn the power saver off in your phone settings.',
   master_disclosure_lists_location_message: 'Allow location to see the places nearest to you first.\\nYou can change this at any time in your phone settings.',
+  TryAgainBtnKey: 'Try again',
 };
 
 /** The built-in text table: entries 0 and 1 (Spanish, Catalan) are empty and come from the backend. */
