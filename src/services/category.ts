@@ -1,5 +1,5 @@
 import { isRecord } from '../lib/isRecord';
-import { replyProblem } from './apiProblem';
+import { replyProblem, type ApiProblem } from './apiProblem';
 import { nextMacrotask } from '../platform/macrotask';
 import { osInfo } from '../platform/os';
 import {
@@ -111,11 +111,15 @@ export class CategoryService {
     await nextMacrotask();
   }
 
+  /** Why the last refresh that asked the backend failed; null after one that got a tree. */
+  lastProblem: ApiProblem | null = null;
+
   /** Fetches the whole list when forced or when more than 300 whole seconds passed since `lastfetch`. */
   async refresh(force = false): Promise<void> {
     if (!force && !this.list.refreshDue()) return;
     // A failed refresh keeps the tree and the stored copy.
     const read = await this.list.read([]);
+    this.lastProblem = read.ok ? null : read.problem;
     if (read.ok) this.tree = read.value.tree;
   }
 
