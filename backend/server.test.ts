@@ -154,6 +154,14 @@ describe('backend server', () => {
       expect(((await get('/services.php/destination/getGlobalConfig')).json as Record<string, unknown>).forceUpdate).toBeUndefined();
     });
 
+    it('serves a page given in the documents as HTML, with its templates resolved', async () => {
+      await control('POST', 'reset', { documents: { 'pages/framed': '<!doctype html><a href="{{origin}}/pages/away.html" target="_top">Away</a>' } });
+      const res = await get('/pages/framed.html');
+      expect(res.status).toBe(200);
+      expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(res.text).toBe(`<!doctype html><a href="${b.url}/pages/away.html" target="_top">Away</a>`);
+    });
+
     it.each(['no-such-fixture', '../sample', 'sample/../sample'])('refuses the fixture %j and keeps the current one', async (name) => {
       const res = await control('POST', 'reset', { fixture: name });
       expect(res.status).toBe(400);
