@@ -8,6 +8,7 @@ import { $services } from '../../services/serviceRegistry';
 import { ConnectionErrorView } from '../ConnectionErrorView';
 import { FAButton } from '../FAButton';
 import { IconMessageView } from '../IconMessageView';
+import { pdfAddress } from './pdfAddress';
 import { PdfView } from './PdfView';
 import type { PdfFailure } from './PdfView.types';
 
@@ -17,19 +18,27 @@ type Navigation = { setOptions(options: { title?: string }): void };
 
 export type PDFViewerProps = { route: { params?: object | undefined }; navigation: Navigation };
 
-/** Android's system viewer opens or downloads the file; iOS previews a downloaded copy; a browser opens the address. */
-export async function downloadPDF(url: string): Promise<void> {
+export type DownloadOutcome = 'handed-on' | 'refused';
+
+/**
+ * Android's system viewer opens or downloads the file; iOS previews a downloaded copy; a browser opens the address.
+ * An address the viewer would not show is refused before anything opens or downloads it.
+ */
+export async function downloadPDF(url: string): Promise<DownloadOutcome> {
+  const address = pdfAddress(url);
+  if (address === null) return 'refused';
   try {
-    if (pdfOpensInSystemViewer()) await $services.widget.appLauncher.openUrl(url);
-    else await documentPreview.downloadAndPreview(url, 'pdf');
+    if (pdfOpensInSystemViewer()) await $services.widget.appLauncher.openUrl(address);
+    else await documentPreview.downloadAndPreview(address, 'pdf');
   } catch {
     // Nothing to report: the document simply does not open.
   }
+  return 'handed-on';
 }
 
 export function PDFViewer({ route, navigation }: PDFViewerProps) {
   const params = (route.params ?? {}) as PDFViewerRouteParams;
-  const url = typeof params.url === 'string' ? params.url : '';
+  const address = pdfAddress(params.url);
   const [failure, setFailure] = useState<PdfFailure | null>(null);
 
   useEffect(() => {
@@ -38,14 +47,15 @@ export function PDFViewer({ route, navigation }: PDFViewerProps) {
     if (title) navigation.setOptions({ title });
   }, [navigation, params.id, params.title]);
 
-  if (failure === 'not-found') {
+  // An address it may not load is a document it cannot show: the message stands in for the view and its button.
+  if (address === null || failure === 'not-found') {
     return <IconMessageView testID="pdf-not-found" icon="file-text" label={$services.translation.translate('master_download_filenotfound')} />;
   }
   if (failure === 'connection') return <ConnectionErrorView />;
   return (
     <View style={styles.screen} testID="pdf-viewer">
-      <PdfView url={url} onError={setFailure} style={styles.screen} testID="pdf-view" />
-      <FAButton name="download" onPress={() => void downloadPDF(url)} testID="pdf-download" />
+      <PdfView url={address} onError={setFailure} style={styles.screen} testID="pdf-view" />
+      <FAButton name="download" onPress={() => void downloadPDF(address)} testID="pdf-download" />
     </View>
   );
 }
