@@ -10,6 +10,7 @@ import { setAlertPresenter } from '../platform/alert';
 import { statusBarStyledPerScreen } from '../platform/platformFacts';
 import { PaperProvider } from '../platform/paper';
 import { ToastHost } from '../platform/toast';
+import { startIconFonts } from '../ui/icons/iconFonts';
 import { Loader } from '../ui/Loader';
 import { presentAlert } from '../ui/modal/AlertModal';
 import { modalKinds, prefetchModalContents, provideReservationContents } from '../ui/modal/modalKinds';
@@ -57,6 +58,7 @@ export class App extends React.Component<{ provider: CoreProvider }, State> {
   private Navigator: React.ComponentType<AppNavigatorProps> | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private unmounted = false;
+  private stopIconFonts: (() => void) | null = null;
 
   private get app() {
     return this.props.provider.modules().app;
@@ -67,6 +69,7 @@ export class App extends React.Component<{ provider: CoreProvider }, State> {
   };
 
   override componentDidMount() {
+    this.stopIconFonts = startIconFonts(this.props.provider.core().channel);
     this.app.statusbar.install($services.settings.initialStatusbarForegroundColor, this.applyHeaderColor);
     this.later(WARM_UP_DELAY_MS, () => {
       void prefetchLazyModule(rootNavigator);
@@ -78,6 +81,7 @@ export class App extends React.Component<{ provider: CoreProvider }, State> {
 
   override componentWillUnmount() {
     this.unmounted = true;
+    this.stopIconFonts?.();
     for (const t of this.timers) clearTimeout(t);
     this.timers = [];
     this.setState({ loading: true });

@@ -2,14 +2,39 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import Feather from '@expo/vector-icons/Feather';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, type StyleProp, type TextStyle } from 'react-native';
+import { Animated, Easing, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { $services } from '../services/serviceRegistry';
+import { ICON_FONTS, useIconFont, type IconFont } from './icons/iconFonts';
 import { iconNameMap } from './icons/iconNameMap';
 import glyphs from './icons/icomoonGlyphs.json';
 
 /** The app's own icon font, built by scripts/buildIconFont.mjs; one set, so the font is registered once. */
-export const AppGlyphs = createIconSet(glyphs as Record<string, number>, 'icomoon', require('../../assets/fonts/icomoon.ttf'));
+const AppGlyphSet = createIconSet(glyphs as Record<string, number>, 'icomoon', ICON_FONTS.icomoon);
+
+type GlyphSetProps = React.ComponentProps<typeof AppGlyphSet>;
+
+/**
+ * Keeps the glyph's place while its font is not in. The sets' own components load a missing font themselves,
+ * without a catch, so they are mounted only once the font is in.
+ */
+function GlyphPlaceholder({ size, style, children }: { size?: number; style?: StyleProp<TextStyle>; children?: React.ReactNode }) {
+  const box = size ?? 12;
+  return <Text style={[style, { fontSize: box, width: box, height: box }]}>{children}</Text>;
+}
+
+/** A glyph of the app's own font, drawn once the font is in. */
+export function AppGlyphs(props: GlyphSetProps) {
+  const ready = useIconFont('icomoon');
+  if (!ready) {
+    return (
+      <GlyphPlaceholder size={props.size} style={props.style}>
+        {props.children}
+      </GlyphPlaceholder>
+    );
+  }
+  return <AppGlyphSet {...props} />;
+}
 
 export const ROTATION_MS = 800;
 
@@ -54,14 +79,18 @@ function Rotating({ children }: { children: React.ReactNode }) {
   );
 }
 
+const FONT_OF_SET: Record<ReturnType<typeof iconNameMap.whichIconset>, IconFont> = { custom: 'icomoon', feather: 'feather', default: 'material' };
+
 function IconView({ name, size, color, style, iconStyle, rotate, testID }: IconProps) {
   const [rotating] = useState(!!rotate);
   const current = iconNameMap.mapOldIconsToNewIcons(name ?? '');
   const set = iconNameMap.whichIconset(current);
+  const ready = useIconFont(FONT_OF_SET[set]);
   const drawColor = $services.theme.parseColor(color) ?? undefined;
   const merged = [style, iconStyle];
   let glyph: React.ReactElement;
-  if (set === 'custom') glyph = <AppGlyphs testID={testID} name={current} size={size} color={drawColor} style={merged} />;
+  if (!ready) glyph = <GlyphPlaceholder size={size} style={merged} />;
+  else if (set === 'custom') glyph = <AppGlyphSet testID={testID} name={current} size={size} color={drawColor} style={merged} />;
   else if (set === 'feather') {
     glyph = <Feather testID={testID} name={current as React.ComponentProps<typeof Feather>['name']} size={size} color={drawColor} style={merged} />;
   } else glyph = <MaterialIcons testID={testID} name="home" size={size} color={drawColor} style={merged} />;
