@@ -39,6 +39,8 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const SLOW = { timeout: 5000 };
+/** The sample's top-level tiles, in grid order. */
+const TOP = [4, 9, 1, 2, 3, 10, 11, 12, 5, 13, 8, 6];
 /** The sample's widget tile that asks for a sign-in, and a folder. */
 const GATED = 12;
 const FOLDER = 4;
@@ -46,8 +48,11 @@ const FOLDER = 4;
 type Ref = ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
 type App = Booted & { home: HomeModule; cell: CellModule; seen: { route: string; params: unknown }[]; ref: Ref };
 
-/** The services on the stand-in backend with the sample tree loaded, then the home screen in a small real app. */
-async function show(config: Record<string, unknown> = {}, beforeRender?: (app: Booted) => void): Promise<App> {
+/**
+ * The services on the stand-in backend with the sample tree loaded, then the home screen in a small real app.
+ * `tree: false` starts on empty storage instead, as a first start does: the tree comes only from the screen's refresh.
+ */
+async function show(config: Record<string, unknown> = {}, beforeRender?: (app: Booted) => void, { tree = true } = {}): Promise<App> {
   const app = await boot({ preload: [HOME, CELL, HOST, API] });
   const { APP_STORE_LOOKUP } = app.load<typeof import('../../services/api')>(API);
   const s = app.$services;
@@ -57,7 +62,7 @@ async function show(config: Record<string, unknown> = {}, beforeRender?: (app: B
   s.api.getHttpClient().interceptors.request.use((c) => ({ ...c, url: c.url?.replace(APP_STORE_LOOKUP, `${backend.url}/`) }));
   await s.network.initialize();
   await s.category.initialize();
-  await s.category.refresh(true);
+  if (tree) await s.category.refresh(true);
   const home = app.load<HomeModule>(HOME);
   const { PromisedComponent } = app.load<HostModule>(HOST);
   const seen: App['seen'] = [];
@@ -194,7 +199,7 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(app.seen.at(-1)).toEqual({ route: 'Me', params: { backTo: 'Home' } }), SLOW);
     expect(goHome).toHaveBeenCalledTimes(1);
     expect(app.seen.some((v) => v.route === 'GPSTracking')).toBe(false);
-    // The account screens are not built yet: a sign-in is the auth service reporting a user.
+    // The sign-in itself is simulated: the auth service reports a user and tells its listeners.
     jest.spyOn(s.auth, 'logged', 'get').mockReturnValue(true);
     s.auth.emit('auth-change', true);
     await act(async () => s.router.navigate('App/Home' as never));
@@ -355,3 +360,74 @@ describe('HomeScreen', () => {
     expect(sourceOf13()).toBe(normal);
   });
 });
+
+describe('HomeScreen on a first start that cannot reach the backend', () => {
+  // A refresh that gets every list takes seconds here: the stand-in answers from this same process.
+  const AFTER_START = { timeout: 15000 };
+  const errorView = () => screen.queryByTestId('connection-error');
+  /**
+   * Every request of a start fails but the online configuration's: when that fails the settings ask the build's
+   * own address, which is not this test's backend.
+   */
+  const failAllButConfig = () => {
+    for (const type of ['index', 'smartbanners', 'opportunities all', 'service providers all', 'categories']) backend.fail({ type, status: 503 });
+  };
+  const drawnCells = () => screen.queryAllByTestId(/^cell-\d+$/).map((cell) => Number(String(cell.props.testID).slice(5)));
+
+  /** Empty storage and the backend failing: the screen's first refresh fails and it says so. */
+  async function firstStartOffline(): Promise<App> {
+    failAllButConfig();
+    const app = await show({}, undefined, { tree: false });
+    // Before its first refresh the screen has nothing to say.
+    expect(errorView()).toBeNull();
+    await screen.findByTestId('connection-error', {}, AFTER_START);
+    expect(screen.getByText(t(app, 'connectionErrorMsgKey'))).toBeTruthy();
+    expect(screen.getByTestId('connection-error-retry')).toHaveTextContent(t(app, 'TryAgainBtnKey'));
+    expect(screen.queryByTestId('home-grid')).toBeNull();
+    expect(categoryRequests().length).toBeGreaterThan(0);
+    expect(categoryRequests().every((r) => r.fault !== undefined && r.fault !== null)).toBe(true);
+    return app;
+  }
+
+  it('shows the no-connection view; with the backend back, "try again" asks for the tree once and draws the cells', async () => {
+    const app = await firstStartOffline();
+    backend.clearFaults();
+    backend.fail({ type: 'categories', delayMs: 800, times: 1 });
+    const asked = categoryRequests().length;
+    await act(async () => fireEvent.press(screen.getByTestId('connection-error-retry')));
+    // While the attempt runs the button turns a spinner.
+    await waitFor(() => expect(screen.queryByText(t(app, 'TryAgainBtnKey'))).toBeNull(), AFTER_START);
+    expect(errorView()).toBeTruthy();
+    await waitFor(() => expect(errorView()).toBeNull(), AFTER_START);
+    expect(drawnCells()).toEqual(TOP);
+    expect(categoryRequests()).toHaveLength(asked + 1);
+  });
+
+  it('an "app::network" report of a connection asks for the tree again and draws the cells', async () => {
+    const app = await firstStartOffline();
+    backend.clearFaults();
+    const asked = categoryRequests().length;
+    // The phone was online all along: the report does not change the connected flag.
+    await act(async () => app.$services.network.fetchNetworkStatus());
+    await waitFor(() => expect(errorView()).toBeNull(), AFTER_START);
+    expect(drawnCells()).toEqual(TOP);
+    expect(categoryRequests()).toHaveLength(asked + 1);
+    expect(screen.queryByTestId('network-status-banner')).toBeNull();
+  });
+
+  it('with a tree to show, a failed refresh keeps the grid without the view, and a connection report asks nothing', async () => {
+    const app = await show({}, failAllButConfig);
+    const s = app.$services;
+    await waitFor(() => expect(s.category.lastProblem).not.toBeNull(), AFTER_START);
+    await waitFor(() => expect(spinning()).toBe(false), AFTER_START);
+    expect(errorView()).toBeNull();
+    expect(drawnCells()).toEqual(TOP);
+    const asked = categoryRequests().length;
+    const reset = jest.spyOn(s.cache, 'reset');
+    await act(async () => s.network.fetchNetworkStatus());
+    expect(reset).not.toHaveBeenCalled();
+    expect(spinning()).toBe(false);
+    expect(categoryRequests()).toHaveLength(asked);
+  });
+});
+

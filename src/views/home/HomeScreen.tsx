@@ -8,6 +8,7 @@ import { useScreenHooks } from '../../core/useScreenHooks';
 import type { CategoryNode, GridPlace, MediaItem } from '../../services/models/category';
 import type { ScreenNavigation } from '../../services/router';
 import { $services } from '../../services/serviceRegistry';
+import { ConnectionErrorView } from '../../ui/ConnectionErrorView';
 import { HeaderLogo } from '../../ui/HeaderLogo';
 import { NetworkStatusBanner } from '../../ui/NetworkStatusBanner';
 import { themeColor } from '../../ui/themeColor';
@@ -28,6 +29,8 @@ type Grid = {
   category: CategoryNode | undefined;
   children: CategoryNode[] | null;
   gridItemRowIndex: Map<number, GridPlace> | undefined;
+  /** Nothing to draw: the tree is empty because its last refresh failed. */
+  unreachable: boolean;
 };
 
 const PRESS_ACTIVE_TYPES = ['web', 'opportunity', 'service_provider', 'category'];
@@ -50,6 +53,7 @@ function gridOf(id: number): Grid {
     category: category.find(id),
     children,
     gridItemRowIndex: children && children.length > 0 ? category.getGridItemRowIndex(children) : undefined,
+    unreachable: category.categoriesByid.size === 0 && category.lastProblem !== null,
   };
 }
 
@@ -102,13 +106,14 @@ function HomeScreenView({ navigation, route }: HomeScreenProps) {
     navigation,
     route,
     id: grid.id,
+    unreachable: grid.unreachable,
     refreshing,
     isConnected,
     isModalOpen: false,
     remembered: undefined as CategoryNode | undefined,
   });
   useLayoutEffect(() => {
-    Object.assign(self.current, { navigation, route, id: grid.id, refreshing, isConnected });
+    Object.assign(self.current, { navigation, route, id: grid.id, unreachable: grid.unreachable, refreshing, isConnected });
   });
 
   const screen = useScreenHooks({
@@ -153,9 +158,11 @@ function HomeScreenView({ navigation, route }: HomeScreenProps) {
   }
 
   function networkChanged(connected: boolean) {
-    if (screen.$destroyed() || connected === self.current.isConnected) return;
-    setConnected(connected);
-    if (connected) void refresh();
+    if (screen.$destroyed()) return;
+    const changed = connected !== self.current.isConnected;
+    if (changed) setConnected(connected);
+    // With nothing to show, every report of a connection is worth another attempt.
+    if (connected && (changed || self.current.unreachable)) void refresh();
   }
 
   /** Pull, automatic first refresh and reconnection all come here; one runs at a time. */
@@ -274,34 +281,38 @@ function HomeScreenView({ navigation, route }: HomeScreenProps) {
 
   return (
     <View testID={`screen-home-${id}`} style={styles.screen}>
-      <PullToRefreshScroll
-        testID="home-scroll"
-        refreshing={refreshing}
-        onRefresh={() => void refresh()}
-        tintColor={theme.color('refreshControlColor', '#000000')}
-        progressBackgroundColor={theme.color('refreshControlBackground', '#ffffff')}
-        style={[homeGridStyles.scroll, { backgroundColor: themeColor('gridBackGroundColor') }]}
-        contentContainerStyle={homeGridStyles.content}
-      >
-        {header()}
-        <SmartBanners id={id} navigation={navigation} />
-        <View testID="home-grid" style={[homeGridStyles.grid, { backgroundColor: themeColor('gridBackGroundColor') }]}>
-          {(children ?? []).map((child, index) =>
-            child.cell ? (
-              <CategoryCell
-                key={`cell_${child.id}_r${refreshing ? 'r' : 'f'}`}
-                cell={child.cell}
-                rowIndex={gridItemRowIndex?.get(index)}
-                extra={child.isWidget && child.widget?.extra ? child.widget.extra : null}
-                gridCellMargins={margins}
-                refreshing={refreshing}
-                navigation={navigation}
-                onPress={() => onCategoryPressed(child)}
-              />
-            ) : null,
-          )}
-        </View>
-      </PullToRefreshScroll>
+      {grid.unreachable ? (
+        <ConnectionErrorView onRetry={() => void refresh()} retrying={refreshing} />
+      ) : (
+        <PullToRefreshScroll
+          testID="home-scroll"
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          tintColor={theme.color('refreshControlColor', '#000000')}
+          progressBackgroundColor={theme.color('refreshControlBackground', '#ffffff')}
+          style={[homeGridStyles.scroll, { backgroundColor: themeColor('gridBackGroundColor') }]}
+          contentContainerStyle={homeGridStyles.content}
+        >
+          {header()}
+          <SmartBanners id={id} navigation={navigation} />
+          <View testID="home-grid" style={[homeGridStyles.grid, { backgroundColor: themeColor('gridBackGroundColor') }]}>
+            {(children ?? []).map((child, index) =>
+              child.cell ? (
+                <CategoryCell
+                  key={`cell_${child.id}_r${refreshing ? 'r' : 'f'}`}
+                  cell={child.cell}
+                  rowIndex={gridItemRowIndex?.get(index)}
+                  extra={child.isWidget && child.widget?.extra ? child.widget.extra : null}
+                  gridCellMargins={margins}
+                  refreshing={refreshing}
+                  navigation={navigation}
+                  onPress={() => onCategoryPressed(child)}
+                />
+              ) : null,
+            )}
+          </View>
+        </PullToRefreshScroll>
+      )}
       {!isConnected ? (
         <View style={styles.banner} pointerEvents="box-none">
           <NetworkStatusBanner onPress={() => void $services.network.fetchNetworkStatus()} />
