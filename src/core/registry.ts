@@ -2,6 +2,7 @@ import { EventEmitter } from './EventEmitter';
 import type { AnyComponent, Service } from './types';
 import { nextMacrotask } from '../platform/macrotask';
 import type { MemoryRecord } from '../platform/deviceInfo.types';
+import { hasLowMemoryMode } from '../platform/platformFacts';
 
 /** The lifecycle members, in registration order. */
 export const LIFECYCLE_KEYS = [
@@ -284,7 +285,7 @@ export function createRegistry<T extends ServiceTableShape>(options: RegistryOpt
       // Small iPhones lose the response cache; Android never enters the mode here, nor does a phone that
       // reports no total, since unknown memory is not low memory.
       const total = memory?.systemTotal;
-      if (options.os === 'ios' && typeof total === 'number' && total > 0 && total <= 1500) fanOut('$lowMemoryMode', memory);
+      if (hasLowMemoryMode({ os: options.os }) && typeof total === 'number' && total > 0 && total <= 1500) fanOut('$lowMemoryMode', memory);
 
       await runPhase('$warmUp', settings);
       await runPhase('$onBeforeInitialization', settings);

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { badgeNumberLift } from '../../platform/platformFacts';
 import { themeColor } from '../../ui/themeColor';
 import { GlyphIcon } from './GlyphIcon';
 
@@ -10,7 +11,7 @@ export function Badge({ value }: { value: number | string }) {
     <View testID="badge" style={styles.box}>
       <GlyphIcon name="Badge" size={35} color={themeColor('bagdeBackgroundColor')} />
       <View style={styles.over} pointerEvents="none">
-        <Text style={[styles.value, { color: themeColor('bagdeForegroundColor') }]}>{value}</Text>
+        <Text style={[styles.value, { marginTop: badgeNumberLift(), color: themeColor('bagdeForegroundColor') }]}>{value}</Text>
       </View>
     </View>
   );
@@ -19,5 +20,5 @@ export function Badge({ value }: { value: number | string }) {
 const styles = StyleSheet.create({
   box: { width: 35, height: 35 },
   over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  value: { fontSize: 12, fontWeight: '600', marginTop: Platform.OS === 'ios' ? -2 : -3 },
+  value: { fontSize: 12, fontWeight: '600' },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isRecord } from '../../../lib/isRecord';
+import { weatherRowTopMargin } from '../../../platform/platformFacts';
 import { foregroundOf, themeOf, type SmartBannerBodyProps } from './bannerLayout';
 import { SmartBannerElement, SmartBannerHtmlElement } from './SmartBannerElement';
 
@@ -10,7 +11,7 @@ export function WeatherSmartBanner({ data, theme, loading, navigation, pkey }: S
   const cells = Array.isArray(data) ? data : [];
   const foreground = foregroundOf(themeOf(theme));
   return (
-    <View style={styles.row}>
+    <View testID="smartbanner-weather-row" style={[styles.row, { marginTop: weatherRowTopMargin() }]}>
       {cells.map((cell: unknown, i) => {
         if (!isRecord(cell)) return null;
         const key = `${pkey}cell_${i}`;
@@ -33,5 +34,5 @@ export function WeatherWeekSmartBanner(_: SmartBannerBodyProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexGrow: 1, justifyContent: 'space-around', margin: 10, marginTop: Platform.OS === 'ios' ? 0 : 10 },
+  row: { flexDirection: 'row', flexGrow: 1, justifyContent: 'space-around', margin: 10 },
 });

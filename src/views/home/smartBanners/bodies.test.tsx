@@ -40,6 +40,16 @@ describe('value and HTML cells', () => {
     expect(screen.getAllByTestId('smartbanner-html-element')).toHaveLength(1);
   });
 
+  it.each([
+    ['ios', 0],
+    ['android', 10],
+    ['web', 10],
+  ])('on %s the weather row starts %p below the top of the frame', (os, top) => {
+    app.m.os.osInfo.os = os;
+    draw(weather([element({ value: 1 })]));
+    expect(flat(screen.getByTestId('smartbanner-weather-row'))).toMatchObject({ margin: 10, marginTop: top });
+  });
+
   it('a weather banner of three cells gives each a third; cells of other types still count', () => {
     draw(weather([element({ value: 1 }), { type: 'chart', data: {} }, element({ value: 2 })]));
     expect(screen.getAllByTestId('smartbanner-element').map((c) => flat(c).flexBasis)).toEqual([`${100 / 3}%`, `${100 / 3}%`]);

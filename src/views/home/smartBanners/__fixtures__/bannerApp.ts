@@ -1,5 +1,6 @@
 import { boot, type Booted } from '../../../../../jest/harness';
 import { buildConfig } from '../../../../config/buildConfig';
+import type * as OsModule from '../../../../platform/os';
 import type * as ListModule from '../../SmartBanners';
 import type * as LiftsModule from '../LiftsTrailsSmartBanner';
 import type * as LumaretaModule from '../lumareta';
@@ -16,6 +17,7 @@ export const MODULES = {
   lifts: '../src/views/home/smartBanners/LiftsTrailsSmartBanner',
   element: '../src/views/home/smartBanners/SmartBannerElement',
   webcams: '../src/views/home/smartBanners/webcams',
+  os: '../src/platform/os',
 } as const;
 
 export type Modules = {
@@ -26,6 +28,8 @@ export type Modules = {
   lifts: typeof LiftsModule;
   element: typeof ElementModule;
   webcams: typeof WebcamsModule;
+  /** The platform the facts read; a test may set it before drawing. */
+  os: typeof OsModule;
 };
 
 export type BannerApp = Booted & { m: Modules; links: unknown[]; hrefs: string[] };
