@@ -13,8 +13,8 @@ import type { Settings } from './settings';
 import type { StorageRecord } from './storage';
 
 /**
- * What each hook receives: the value its source emits. Sources that are still first forms (the user record, the
- * pass token) carry `unknown` until their services say what they send.
+ * What each hook receives: the value its source emits. `$onUserChange` and `$onLpassChange` take `unknown`: the
+ * `user` and `lpass` services of this build emit no "change" record, so there is no type to give their argument.
  */
 export type HookArguments = {
   /** Whether a user is signed in. */
