@@ -52,6 +52,18 @@ module.exports = defineConfig([
   // Folders import in one direction: each layer may import the layers below it, never those above.
   ...layerRules(),
   {
+    // What differs by target is a named fact of src/platform/platformFacts.ts; only src/platform/ reads the OS.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: ['src/platform/**', '**/*.test.{ts,tsx,js,mjs}', '**/__fixtures__/**', 'jest/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'Platform', property: 'OS', message: 'Ask a fact of src/platform/platformFacts.ts (or add one there).' },
+        { object: 'Platform', property: 'select', message: 'Ask a fact of src/platform/platformFacts.ts (or add one there).' },
+      ],
+    },
+  },
+  {
     // Tests load modules inside isolated registries, which needs require() and its types.
     files: ['**/*.test.{js,mjs}'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
