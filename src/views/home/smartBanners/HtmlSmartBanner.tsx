@@ -1,5 +1,6 @@
-import React, { useCallback } from 'react';
-import type { MixedStyleRecord } from 'react-native-render-html';
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { defaultHTMLElementModels, HTMLContentModel, type MixedStyleRecord } from 'react-native-render-html';
 
 import type { ScreenNavigation } from '../../../services/router';
 import { $services } from '../../../services/serviceRegistry';
@@ -14,6 +15,14 @@ const TAGS = (
 /** No tag keeps the browser's own margins or paddings: the banner's layout owns the space. */
 export const BARE_TAGS: MixedStyleRecord = Object.fromEntries(TAGS.map((tag) => [tag, { margin: 0, padding: 0 }]));
 
+const isBlock = (tag: string) =>
+  (defaultHTMLElementModels as Readonly<Record<string, { contentModel: HTMLContentModel } | undefined>>)[tag]?.contentModel === HTMLContentModel.block;
+
+/** The banner's tags: bare as above, and a block laid out as a row (links side by side) wraps at the banner's edge. */
+const BANNER_TAGS: MixedStyleRecord = Object.fromEntries(
+  TAGS.map((tag) => [tag, isBlock(tag) ? { margin: 0, padding: 0, flexWrap: 'wrap' } : { margin: 0, padding: 0 }]),
+);
+
 export function openHtmlLink(href: string, navigation: ScreenNavigation | undefined) {
   void $services.router.openHref(href, navigation);
 }
@@ -21,15 +30,31 @@ export function openHtmlLink(href: string, navigation: ScreenNavigation | undefi
 /** A banner of free HTML; its links open through the router (PDF viewer or in-app browser). */
 export function HtmlSmartBanner({ data, navigation }: { data: unknown; navigation?: ScreenNavigation }) {
   const onLinkPress = useCallback((_: unknown, href: string) => openHtmlLink(href, navigation), [navigation]);
+  // Until the box is measured the window is the widest it can be.
+  const [width, setWidth] = useState(() => $services.theme.windowSize.width);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
   return (
-    <HtmlView
-      html={typeof data === 'string' ? data : ''}
-      tagsStyles={BARE_TAGS}
-      textSelectable={false}
-      allowFontScaling
-      decodeEntities
-      navigation={navigation}
-      onLinkPress={onLinkPress}
-    />
+    <View testID="html-banner-content" style={styles.content} onLayout={onLayout}>
+      <HtmlView
+        html={typeof data === 'string' ? data : ''}
+        tagsStyles={BANNER_TAGS}
+        imagesMaxWidth={width}
+        staticContentMaxWidth={width}
+        textSelectable={false}
+        allowFontScaling
+        decodeEntities
+        navigation={navigation}
+        onLinkPress={onLinkPress}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The frame's body is a centred row: sized by its text, a line of links would run past both edges. Taking the
+  // body's width instead makes the text, links and all, wrap inside the banner.
+  content: { flexShrink: 1, maxWidth: '100%', minWidth: 0 },
+});
