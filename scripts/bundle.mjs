@@ -1,13 +1,16 @@
-// Exports the android, ios and web bundles into dist-<platform>/ and checks that src/app/App.tsx stays lazy in each.
+// Exports the android, ios and web bundles into dist-<platform>/ and checks that src/app/App.tsx stays lazy in each
+// and that none carries the browser tests' hook.
 // Usage: node scripts/bundle.mjs [android|ios|web ...]
 import { createRequire } from 'node:module';
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { ROOT, bin, expoEnv, failureExcerpt, formatBytes, run } from './lib/run.mjs';
+import { ROOT, bin, failureExcerpt, formatBytes, run } from './lib/run.mjs';
+import { TEST_HOOKS_VAR, exportEnv } from './lib/webBuild.mjs';
 
 const require = createRequire(import.meta.url);
 const { checkExportedLazyImport } = require('./checkLazyImport.js');
+const { TEST_HOOK_NAME, findTestHooks } = require('./checkTestHooks.js');
 const { prepareWebIndex } = require('./lib/webIndex.js');
 
 const ALL = ['android', 'ios', 'web'];
@@ -20,7 +23,7 @@ for (const p of platforms) if (!ALL.includes(p)) throw new Error(`unknown platfo
 const selected = platforms.length ? platforms : ALL;
 
 async function expoExport(args, label) {
-  const result = await run(bin('expo'), ['export', ...args], { env: expoEnv(), echo: false });
+  const result = await run(bin('expo'), ['export', ...args], { env: exportEnv({ testHooks: false }), echo: false });
   if (result.code !== 0) {
     console.log(failureExcerpt(result.output));
     console.log(`${label}: expo export failed (exit ${result.code})`);
@@ -49,9 +52,14 @@ for (const platform of selected) {
     ok = false;
   }
   if (exported.code === 0 && files.length === 0) console.log(`bundle ${platform}: no bundle file in ${outDir}`);
+  const hooked = ok ? findTestHooks(path.join(ROOT, outDir)) : [];
+  if (hooked.length > 0) {
+    console.log(`bundle ${platform}: the test hook ${TEST_HOOK_NAME} is in ${hooked.map((f) => `${outDir}/${f}`).join(', ')}; a shipped bundle is made without ${TEST_HOOKS_VAR}`);
+    ok = false;
+  }
   const total = files.reduce((sum, f) => sum + f.bytes, 0);
   const detail = files.map((f) => `${f.name} ${formatBytes(f.bytes)}`).join(', ');
-  if (ok) console.log(`bundle ${platform}: ${formatBytes(total)} in ${outDir}/ (${detail}) ${(exported.ms / 1000).toFixed(1)} s`);
+  if (ok) console.log(`bundle ${platform}: ${formatBytes(total)} in ${outDir}/ (${detail}), no test hook, ${(exported.ms / 1000).toFixed(1)} s`);
   results.push({ platform, ok });
 }
 

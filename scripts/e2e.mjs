@@ -1,6 +1,7 @@
-// Browser tests: the web export served on 127.0.0.1, each flow in e2e/*.e2e.mjs in a fresh Chromium profile.
+// Browser tests: the web export with the test hooks (dist-e2e/) served on 127.0.0.1, each flow in e2e/*.e2e.mjs in a
+// fresh Chromium profile.
 // Usage: node scripts/e2e.mjs [--reuse] [name-filter ...]
-//   --reuse  use dist-web/ as it is when it holds a build (npm test exports it just before)
+//   --reuse  use dist-e2e/ as it is when it holds a build with the test hooks
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -100,7 +101,7 @@ async function main() {
     await ensureWebBuild({ reuse, log: (m) => console.log(`e2e: ${m}`) });
     backend = await startBackend();
     server = await serveStatic(WEB_DIR);
-    console.log(`e2e: serving dist-web on ${server.url}${backend ? `, backend on ${backend.url}` : ''}`);
+    console.log(`e2e: serving ${path.relative(ROOT, WEB_DIR)} on ${server.url}${backend ? `, backend on ${backend.url}` : ''}`);
     for (const flow of flows) {
       const result = await runFlow(flow, { baseUrl: server.url, backend });
       results.push(result);

@@ -49,8 +49,8 @@ const steps = [
   },
   {
     name: 'e2e',
-    // The bundles step has just exported dist-web; reuse it (e2e rebuilds when it is missing).
-    run: () => run(process.execPath, [path.join(ROOT, 'scripts', 'e2e.mjs'), '--reuse']),
+    // The flows need the test hooks, which the shipped export of the bundles step never has: e2e makes its own.
+    run: () => run(process.execPath, [path.join(ROOT, 'scripts', 'e2e.mjs')]),
     count: (result) => {
       const count = closingCount(result.output, 'e2e') ?? counted(0, 1);
       return result.code !== 0 && count.failed === 0 ? counted(count.passed, 1) : count;
