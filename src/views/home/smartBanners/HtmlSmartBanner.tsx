@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { defaultHTMLElementModels, HTMLContentModel, type MixedStyleRecord } from 'react-native-render-html';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { defaultHTMLElementModels, HTMLContentModel, type MixedStyleDeclaration, type MixedStyleRecord } from 'react-native-render-html';
 
 import type { ScreenNavigation } from '../../../services/router';
 import { $services } from '../../../services/serviceRegistry';
@@ -27,8 +27,20 @@ export function openHtmlLink(href: string, navigation: ScreenNavigation | undefi
   void $services.router.openHref(href, navigation);
 }
 
-/** A banner of free HTML; its links open through the router (PDF viewer or in-app browser). */
-export function HtmlSmartBanner({ data, navigation }: { data: unknown; navigation?: ScreenNavigation }) {
+export type BannerHtmlProps = {
+  markup: string;
+  tagsStyles: MixedStyleRecord;
+  navigation?: ScreenNavigation;
+  style?: MixedStyleDeclaration;
+  boxStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * HTML as the banners draw it: not selectable, scaled with the system font size, entities decoded, links through
+ * the router, and pictures and embeds no wider than the box it is measured in.
+ */
+export function BannerHtml({ markup, tagsStyles, navigation, style, boxStyle, testID }: BannerHtmlProps) {
   const onLinkPress = useCallback((_: unknown, href: string) => openHtmlLink(href, navigation), [navigation]);
   // Until the box is measured the window is the widest it can be.
   const [width, setWidth] = useState(() => $services.theme.windowSize.width);
@@ -37,10 +49,11 @@ export function HtmlSmartBanner({ data, navigation }: { data: unknown; navigatio
     if (measured > 0 && measured !== width) setWidth(measured);
   };
   return (
-    <View testID="html-banner-content" style={styles.content} onLayout={onLayout}>
+    <View testID={testID} style={boxStyle} onLayout={onLayout}>
       <HtmlView
-        html={typeof data === 'string' ? data : ''}
-        tagsStyles={BANNER_TAGS}
+        html={markup}
+        tagsStyles={tagsStyles}
+        style={style}
         imagesMaxWidth={width}
         staticContentMaxWidth={width}
         textSelectable={false}
@@ -53,8 +66,21 @@ export function HtmlSmartBanner({ data, navigation }: { data: unknown; navigatio
   );
 }
 
+/** A banner of free HTML; its links open through the router (PDF viewer or in-app browser). */
+export function HtmlSmartBanner({ data, navigation }: { data: unknown; navigation?: ScreenNavigation }) {
+  return (
+    <BannerHtml
+      testID="html-banner-content"
+      markup={typeof data === 'string' ? data : ''}
+      tagsStyles={BANNER_TAGS}
+      boxStyle={styles.content}
+      navigation={navigation}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
-  // The frame's body is a centred row: sized by its text, a line of links would run past both edges. Taking the
-  // body's width instead makes the text, links and all, wrap inside the banner.
+  // The frame's body is a centred row: a box as wide as its text carries a line of links past both edges. Shrunk to
+  // the row's width at most, the text, links and all, wraps inside the banner; a short text stays centred.
   content: { flexShrink: 1, maxWidth: '100%', minWidth: 0 },
 });
