@@ -78,19 +78,21 @@ describe('icon fonts', () => {
     stop();
   });
 
-  type Case = [title: string, before: 'failed' | 'loading' | 'loaded', connected: boolean, asks: number, after: string];
+  type Case = [title: string, before: 'failed' | 'loading' | 'loaded', reports: boolean[], asks: number, after: string];
   it.each<Case>([
-    ['a failed font is tried again when the phone is connected', 'failed', true, 2, 'loaded'],
-    ['a failed font waits while the phone stays offline', 'failed', false, 1, 'failed'],
-    ['a font still loading when the connection comes is tried again at once should it fail', 'loading', true, 2, 'loaded'],
-    ['a font that is in is not loaded again', 'loaded', true, 1, 'loaded'],
-  ])('%s', async (_title, before, connected, asks, after) => {
+    ['a failed font is tried again when the phone is connected', 'failed', [true], 2, 'loaded'],
+    ['a failed font waits while the phone stays offline', 'failed', [false], 1, 'failed'],
+    ['a font still loading when the connection comes is tried again at once should it fail', 'loading', [true], 2, 'loaded'],
+    ['a font whose load fails after the phone went offline again waits for the next connection', 'loading', [true, false], 1, 'failed'],
+    ['a font that is in is not loaded again', 'loaded', [true], 1, 'loaded'],
+  ])('%s', async (_title, before, reports, asks, after) => {
     const { app, fonts, native, startIconFonts, loadIconFont, iconFontState } = await start();
-    app.reachability.change({ isConnected: !connected, type: connected ? 'none' : 'wifi' });
+    const report = (connected: boolean) => app.reachability.change({ isConnected: connected, type: connected ? 'wifi' : 'none' });
+    report(!reports[0]);
     fonts.reachable = before === 'loaded';
     const held: { fail?: (error: Error) => void } = {};
     if (before === 'loading') {
-      // Feather's first load hangs until the test fails it, after the connection has come.
+      // Feather's first load hangs until the test fails it, after the reports.
       const answer = native.loadAsync.getMockImplementation()!;
       native.loadAsync.mockImplementation((family, uri) => {
         if (family !== 'feather' || held.fail) return answer(family, uri);
@@ -104,7 +106,7 @@ describe('icon fonts', () => {
     expect(iconFontState('feather')).toBe(before);
 
     if (before !== 'loaded') fonts.reachable = true;
-    app.reachability.change({ isConnected: connected, type: connected ? 'wifi' : 'none' });
+    for (const connected of reports) report(connected);
     held.fail?.(new Error('NetworkError: A network error occurred.'));
     await settle();
 

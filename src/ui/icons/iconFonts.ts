@@ -8,6 +8,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import type { EventEmitter } from '../../core/EventEmitter';
 import { EVENTS } from '../../core/events';
 import { errorText } from '../../lib/errorText';
+import { loadFontFile } from './loadFontFile';
 
 /** Font family to font asset: the app's own font and the two sets of the icon kit that `Icon` draws from. */
 export const ICON_FONTS = {
@@ -25,8 +26,13 @@ export type IconFontState = 'waiting' | 'loading' | 'loaded' | 'failed';
 
 const states = new Map<IconFont, IconFontState>();
 const loads = new Map<IconFont, Promise<void>>();
-/** Fonts for which a connection came while they were loading: a failure of that load is tried again at once. */
+/**
+ * Fonts for which a connection came while they were loading: should that load fail while the phone still counts as
+ * connected, it is tried again at once rather than at the next connection.
+ */
 const connectedWhileLoading = new Set<IconFont>();
+/** The last "app::network" flag; null before the first. */
+let connected: boolean | null = null;
 const listeners = new Set<() => void>();
 
 function setState(font: IconFont, state: IconFontState) {
@@ -56,11 +62,7 @@ export function loadIconFont(font: IconFont): Promise<void> {
     return Promise.resolve();
   }
   setState(font, 'loading');
-  const load = (async () => {
-    // On the web a failed font keeps its @font-face rule, which answers every later load with the same failure.
-    if (state === 'failed') await Font.unloadAsync(font).catch(() => undefined);
-    await Font.loadAsync({ [font]: ICON_FONTS[font] });
-  })().then(
+  const load = loadFontFile(font, ICON_FONTS[font]).then(
     () => {
       loads.delete(font);
       connectedWhileLoading.delete(font);
@@ -70,7 +72,7 @@ export function loadIconFont(font: IconFont): Promise<void> {
       loads.delete(font);
       setState(font, 'failed');
       console.warn(`The icon font "${font}" did not load (${errorText(error)}); it is tried again on the next connection.`);
-      if (connectedWhileLoading.delete(font)) void loadIconFont(font);
+      if (connectedWhileLoading.delete(font) && connected === true) void loadIconFont(font);
     },
   );
   loads.set(font, load);
@@ -93,13 +95,15 @@ type NetworkChannel = Pick<EventEmitter, 'on' | 'off'>;
  * connected ("app::network" with true). Returns the function that stops listening.
  */
 export function startIconFonts(channel: NetworkChannel): () => void {
-  const onNetwork = (connected: boolean) => {
-    if (connected) retryIconFonts();
+  const onNetwork = (flag: boolean) => {
+    connected = flag;
+    if (flag) retryIconFonts();
   };
   channel.on(EVENTS.APP.NETWORK, onNetwork);
   for (const font of EARLY_ICON_FONTS) void loadIconFont(font);
   return () => {
     channel.off(EVENTS.APP.NETWORK, onNetwork);
+    connected = null;
   };
 }
 
