@@ -1,6 +1,7 @@
-import { AppState, BackHandler, Dimensions, Keyboard, Linking, Platform, StatusBar } from 'react-native';
+import { AppState, BackHandler, Dimensions, Keyboard, Linking, StatusBar } from 'react-native';
 import type { AppStateStatus, EmitterSubscription, KeyboardEvent, NativeEventSubscription } from 'react-native';
 
+import { osInfo } from '../../platform/os';
 import { splash } from '../../platform/splash';
 import { deviceInfoGetters } from '../../platform/deviceInfo';
 import { detectsIphoneXScreens, statusBarStyledPerScreen } from '../../platform/platformFacts';
@@ -40,7 +41,7 @@ export type AppPlatform = {
 };
 
 export const reactNativePlatform: AppPlatform = {
-  os: Platform.OS,
+  os: osInfo.os,
   window: () => Dimensions.get('window'),
   setBarStyle: (style, animated) => StatusBar.setBarStyle(style, animated),
   setHidden: (hidden, animation) => StatusBar.setHidden(hidden, animation),
