@@ -2,6 +2,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -44,8 +45,20 @@ function fileAt(root, urlPath) {
   return null;
 }
 
-/** Serves `dir` on 127.0.0.1 (port 0 picks a free one); unknown page paths get index.html so app routes load. */
-export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
+/** The headers a page needs to be cross-origin isolated (`crossOriginIsolated`, SharedArrayBuffer). */
+export const ISOLATION_HEADERS = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+};
+
+// Already compressed: gzip would only cost time.
+const STORED = new Set(['.png', '.jpg', '.jpeg', '.gif', '.ico', '.woff', '.woff2']);
+
+/**
+ * Serves `dir` on 127.0.0.1 (port 0 picks a free one); unknown page paths get index.html so app routes load.
+ * `headers` go with every answer; `gzip` compresses what a browser that accepts it asks for, as a web host would.
+ */
+export function serveStatic(dir, { port = 0, host = '127.0.0.1', headers = {}, gzip = false } = {}) {
   const root = path.resolve(dir);
   const server = createServer((req, res) => {
     const urlPath = new URL(req.url ?? '/', 'http://x').pathname;
@@ -53,15 +66,21 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
     // A missing asset is a real 404; only page-like paths fall back to the app shell.
     if (!file && !path.extname(urlPath)) file = fileAt(root, '/index.html');
     if (!file) {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+      res.writeHead(404, { ...headers, 'content-type': 'text/plain' }).end('Not found');
       return;
     }
+    const ext = path.extname(file).toLowerCase();
+    const compress = gzip && !STORED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     res.writeHead(200, {
-      'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      ...headers,
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
       'cache-control': 'no-store',
+      ...(compress ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
     });
     if (req.method === 'HEAD') return void res.end();
-    createReadStream(file).pipe(res);
+    const body = createReadStream(file);
+    if (compress) body.pipe(createGzip()).pipe(res);
+    else body.pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

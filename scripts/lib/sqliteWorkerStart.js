@@ -4,6 +4,8 @@
 // pool) as soon as its code has loaded, and while the entry still runs it takes an in-memory database through
 // the statements an app's first start runs (the engine's code compiles on its first use). The page's requests
 // that come meanwhile wait here, in order: the warming stops at the first of them, after its current step.
+// Once its set-up is over, whether it worked or not, it tells the page, whose start-up time limit counts from then:
+// until that moment the engine's code and wasm may still be downloading.
 /* global importScripts -- a worker's global */
 importScripts('__SQLITE_WORKER_URL__');
 (function startSqliteWorker() {
@@ -36,8 +38,14 @@ importScripts('__SQLITE_WORKER_URL__');
     const run = (step) => handle.call(self, { data: { ...step, id: id--, isSync: false } });
     // A task of its own for each step: the page's request, once posted, is seen before the next one.
     const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+    // expo-sqlite's page side reads only answers with an id and its change events: it passes this by.
+    const tellSetUp = () => self.postMessage({ type: 'sqliteWorkerStart', stage: 'set-up' });
     try {
-      await run(SET_UP);
+      try {
+        await run(SET_UP);
+      } finally {
+        tellSetUp();
+      }
       if (waiting.length === 0) {
         await run(OPEN);
         try {

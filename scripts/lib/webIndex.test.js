@@ -26,6 +26,7 @@ function makeExport({ sqliteWorker = true, appChunk = true } = {}) {
 }
 
 const PAGE = 'http://127.0.0.1:8081/';
+const STARTER_URL = '/_expo/static/js/web/sqliteWorkerStart-0123abcd.js';
 
 /** Stands in for the browser's Worker, which Node lacks: records what is posted and lets the test answer. */
 class FakeWorker extends EventTarget {
@@ -141,7 +142,6 @@ describe('moveCommonChunkAfterEntry', () => {
 });
 
 describe('the inlined warm-up', () => {
-  const STARTER_URL = '/_expo/static/js/web/sqliteWorkerStart-0123abcd.js';
   let html;
   let window;
   beforeAll(() => {
@@ -179,6 +179,18 @@ describe('the inlined warm-up', () => {
     expect(window.Worker).toBe(FakeWorker);
   });
 
+  it('tells the page when the starter’s set-up is over, or that the starter did not load', async () => {
+    FakeWorker.made[0].answer({ id: -10, error: 'Database not found' });
+    FakeWorker.made[0].answer({ type: 'sqliteWorkerStart', stage: 'set-up' });
+    await expect(window.__sqliteWorkerStart).resolves.toBe('set-up');
+
+    FakeWorker.made = [];
+    const other = { Worker: FakeWorker, location: { href: PAGE } };
+    runWarmUp(html, other);
+    FakeWorker.made[0].dispatchEvent(new Event('error'));
+    await expect(other.__sqliteWorkerStart).resolves.toBe('failed');
+  });
+
   it('builds other workers as the browser does', () => {
     const other = new window.Worker('/other-worker.js', { type: 'module' });
     expect(other).toBeInstanceOf(FakeWorker);
@@ -186,6 +198,80 @@ describe('the inlined warm-up', () => {
     expect(other.options).toEqual({ type: 'module' });
     // The page's SQLite worker is still waiting to be taken.
     expect(new window.Worker(WORKER_URL)).toBe(FakeWorker.made[0]);
+  });
+});
+
+describe('the inlined warm-up on a cross-origin isolated page', () => {
+  // There Metro starts the worker from a blob whose script loads the worker's address (asyncRequire's
+  // unstable_createWorker), so `new Worker` receives the blob's object URL.
+  const metroShim = (address) => `const ASYNC_WORKER_BASE = ${JSON.stringify(address)};\nimportScripts(ASYNC_WORKER_BASE);\n`;
+  let window;
+  let made;
+  let createObjectURL;
+  beforeEach(() => {
+    const dir = makeExport();
+    injectSqliteWorkerWarmUp(dir);
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    FakeWorker.made = [];
+    made = [];
+    createObjectURL = (blob) => `blob:${PAGE}${made.push(blob)}`;
+    window = {
+      Worker: FakeWorker,
+      Blob,
+      URL: { createObjectURL, revokeObjectURL: () => undefined },
+      location: { href: PAGE },
+      crossOriginIsolated: true,
+    };
+    runWarmUp(html, window);
+  });
+
+  /** What Metro's unstable_createWorker does under isolation. */
+  const createWorkerLikeMetro = (address) => {
+    const url = window.URL.createObjectURL(new window.Blob([metroShim(address)], { type: 'text/javascript' }));
+    try {
+      return new window.Worker(url);
+    } finally {
+      window.URL.revokeObjectURL(url);
+    }
+  };
+
+  it('starts the starter from a blob that loads it by its address, as Metro starts its workers there', async () => {
+    const [early] = FakeWorker.made;
+    expect(early.url).toBe(`blob:${PAGE}1`);
+    const script = await made[0].text();
+    expect(script).toContain(`const BASE = ${JSON.stringify(new URL(STARTER_URL, PAGE).href)};`);
+    expect(script.trim().split('\n').at(-1)).toBe('importScripts(BASE);');
+    // The starter's own addresses ("/_expo/...") are read against its address, not the blob's.
+    const imported = [];
+    const fetched = [];
+    const scope = { importScripts: (...urls) => imported.push(...urls), fetch: (url) => fetched.push(url) };
+    new Function('self', 'importScripts', 'fetch', script)(scope, scope.importScripts, scope.fetch);
+    scope.importScripts(WORKER_URL);
+    scope.fetch('/assets/wa-sqlite.wasm');
+    expect(imported).toEqual([new URL(STARTER_URL, PAGE).href, new URL(WORKER_URL, PAGE).href]);
+    expect(fetched).toEqual([new URL('/assets/wa-sqlite.wasm', PAGE).href]);
+  });
+
+  it('hands the started worker to the blob that loads the worker’s address, and then puts Blob and URL back', () => {
+    const [early] = FakeWorker.made;
+    expect(window.Blob).not.toBe(Blob);
+    expect(createWorkerLikeMetro(new URL(WORKER_URL, PAGE))).toBe(early);
+    expect(window.Worker).toBe(FakeWorker);
+    expect(window.Blob).toBe(Blob);
+    expect(window.URL.createObjectURL).toBe(createObjectURL);
+    // One worker only: a second one would hold the same private files and fail to open them.
+    expect(FakeWorker.made).toHaveLength(1);
+  });
+
+  it('gives any other blob worker one of its own, and still hands over the SQLite worker afterwards', async () => {
+    const [early] = FakeWorker.made;
+    const other = createWorkerLikeMetro(new URL('/_expo/static/js/web/other-1.js', PAGE));
+    expect(other).not.toBe(early);
+    expect(other.url).toBe(`blob:${PAGE}2`);
+    const blob = new window.Blob(['text'], { type: 'text/plain' });
+    expect(blob).toBeInstanceOf(Blob);
+    await expect(blob.text()).resolves.toBe('text');
+    expect(createWorkerLikeMetro(new URL(WORKER_URL, PAGE))).toBe(early);
   });
 });
 
@@ -230,7 +316,11 @@ describe('the worker starter', () => {
   it('sets the worker up and warms it one request at a time, in small steps, when the page asks nothing yet', async () => {
     const { self, handled, settleOne } = runStarter();
     expect(handled).toEqual([{ type: 'isInTransaction', id: -10, data: { nativeDatabaseId: -1 }, isSync: false }]);
-    for (let i = 0; i < 6; i++) await settleOne();
+    expect(self.postMessage).not.toHaveBeenCalled();
+    await settleOne();
+    // The set-up is over: the page hears of it once, and the page's time limit may start.
+    expect(self.postMessage.mock.calls).toEqual([[{ type: 'sqliteWorkerStart', stage: 'set-up' }]]);
+    for (let i = 0; i < 5; i++) await settleOne();
     expect(handled.map((m) => `${m.id} ${m.type}`)).toEqual(['-10 isInTransaction', '-11 open', '-12 exec', '-13 exec', '-14 exec', '-15 exec', '-16 close']);
     expect(handled[1].data).toEqual({ nativeDatabaseId: -2, databasePath: ':memory:', options: {} });
     const sql = handled.slice(2, 6).map((m) => m.data.source).join('; ');
@@ -240,8 +330,8 @@ describe('the worker starter', () => {
     // Set up and warm: the page's requests now go straight through.
     self.onmessage({ data: { type: 'open', id: 0 } });
     expect(handled.at(-1)).toEqual({ type: 'open', id: 0 });
-    // The starter answers nothing itself: the answers are the handler's.
-    expect(self.postMessage).not.toHaveBeenCalled();
+    // The starter answers no request itself: the answers are the handler's; it only told of the set-up.
+    expect(self.postMessage.mock.calls).toEqual([[{ type: 'sqliteWorkerStart', stage: 'set-up' }]]);
   });
 
   it('keeps the page’s requests in order until its current step is done, and then warms no further', async () => {
@@ -272,5 +362,7 @@ describe('the worker starter', () => {
     self.onmessage({ data: { type: 'open', id: 0 } });
     await new Promise((r) => setImmediate(r));
     expect(handled.map((m) => m.id)).toEqual([-10, 0]);
+    // A failed set-up is over too: the page's time limit starts all the same.
+    expect(self.postMessage.mock.calls).toEqual([[{ type: 'sqliteWorkerStart', stage: 'set-up' }]]);
   });
 });

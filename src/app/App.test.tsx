@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import { boot } from '../../jest/harness';
-import type { CoreProvider } from '../core/coreProvider';
+import { createCoreProvider, type CoreProvider } from '../core/coreProvider';
+import { EVENTS } from '../core/events';
+import { readyModule } from '../core/modules/simple';
+import type { Core, CoreModule } from '../core/types';
 
 type AppModule = typeof import('./App');
 type RootModule = typeof import('../navigation/RootSwitchNavigator');
@@ -144,6 +148,7 @@ describe('AppRoot', () => {
       rootUnmounted: jest.fn(),
       retry: jest.fn(),
       pending: () => [],
+      whenLoaded: () => Promise.resolve(),
     };
     const provider = { core: () => core } as unknown as CoreProvider;
     const loadApp = jest.fn(async () => ({ App: () => <React.Fragment /> }));
@@ -167,6 +172,7 @@ describe('AppRoot', () => {
       rootUnmounted: jest.fn(),
       retry: jest.fn(),
       pending: () => ['database'],
+      whenLoaded: () => Promise.resolve(),
     };
     const provider = { core: () => core } as unknown as CoreProvider;
     const loadApp = jest.fn(async () => ({ App: () => <React.Fragment /> }));
@@ -177,6 +183,81 @@ describe('AppRoot', () => {
     expect(core.retry).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('start-error')).toBeNull();
     expect(loadApp).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+
+  /** A core module whose downloads (`loaded`) and start the test ends; `start: 'fail'` rejects its initialize. */
+  function stagedModule(name: string) {
+    let endDownload = () => undefined as void;
+    let endStart: (outcome: 'ready' | 'fail') => void = () => undefined;
+    const module: CoreModule = {
+      name,
+      lib: {
+        emit: () => undefined,
+        aemit: () => undefined,
+        loaded: () => new Promise<void>((resolve) => (endDownload = resolve)),
+        initialize: (core: Core) =>
+          new Promise<void>((resolve, reject) => {
+            endStart = (outcome) => {
+              if (outcome === 'fail') return reject(new Error(`${name} could not open its file`));
+              core.aemit(EVENTS.CORE.MODREADY, name);
+              resolve();
+            };
+          }),
+        exports: () => ({}),
+      },
+    };
+    return { module, endDownload: () => endDownload(), endStart: (outcome: 'ready' | 'fail') => endStart(outcome) };
+  }
+
+  function renderRoot(...modules: CoreModule[]) {
+    const { AppRoot, CORE_READY_TIMEOUT_MS } = require('./AppRoot') as typeof import('./AppRoot');
+    const provider = createCoreProvider(() => [readyModule('app', () => ({})), ...modules]);
+    const App = () => <Text>the app</Text>;
+    render(<AppRoot provider={provider} loadApp={async () => ({ App })} />);
+    return { limit: CORE_READY_TIMEOUT_MS };
+  }
+
+  it('shows the failure screen naming a core module whose start fails, without waiting for the time limit', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const database = stagedModule('database');
+    renderRoot(database.module);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    database.endDownload();
+    await act(async () => database.endStart('fail'));
+    expect(screen.getByText('The app could not start')).toBeTruthy();
+    expect(screen.getByText('Part of the app did not get ready (database).')).toBeTruthy();
+    expect(screen.queryByText('the app')).toBeNull();
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('The app could not start: database (database could not open its file)'));
+    error.mockRestore();
+  });
+
+  it('a module whose downloads take longer than the time limit, then gets ready within it, starts the app', async () => {
+    const database = stagedModule('database');
+    const { limit } = renderRoot(database.module);
+    // Slow network: the engine's code is still downloading long past the limit.
+    await act(() => jest.advanceTimersByTimeAsync(limit * 3));
+    expect(screen.queryByTestId('start-error')).toBeNull();
+    database.endDownload();
+    // Then a slow start, still within the limit.
+    await act(() => jest.advanceTimersByTimeAsync(limit - 1000));
+    expect(screen.queryByTestId('start-error')).toBeNull();
+    await act(async () => database.endStart('ready'));
+    expect(screen.getByText('the app')).toBeTruthy();
+    expect(screen.queryByTestId('start-error')).toBeNull();
+  });
+
+  it('a module that makes no progress once its downloads are in shows the failure screen when the limit has passed', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const database = stagedModule('database');
+    const { limit } = renderRoot(database.module);
+    await act(() => jest.advanceTimersByTimeAsync(limit * 2));
+    database.endDownload();
+    await act(() => jest.advanceTimersByTimeAsync(limit - 1));
+    expect(screen.queryByTestId('start-error')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('Part of the app did not get ready (database).')).toBeTruthy();
+    expect(error).toHaveBeenCalledWith('The app could not start: database (no answer)');
     error.mockRestore();
   });
 });

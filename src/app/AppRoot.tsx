@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CoreProvider } from '../core/coreProvider';
-import { withTimeout } from '../lib/utils';
+import type { CoreControl, CoreProvider } from '../core/coreProvider';
+import type { Core } from '../core/types';
 import { whenPageScriptsRan } from './pageScripts';
 import { markStartup } from './startupMarks';
 
@@ -11,8 +11,31 @@ type AppComponent = React.ComponentType<{ provider: CoreProvider }>;
 type Props = { provider: CoreProvider; params?: object; readyTimeoutMs?: number; loadApp?: () => Promise<{ App: AppComponent }> };
 type State = { App: AppComponent | null; failed: string | null };
 
-/** How long the root waits for the core modules before it offers a retry. */
+/**
+ * How long the root waits for the core modules before it offers a retry, counted once the app's code and what the
+ * modules download (the SQLite engine's wasm on web) are in: a slow network only makes the wait longer.
+ */
 export const CORE_READY_TIMEOUT_MS = 15000;
+
+/**
+ * Resolves once every core module reported ready. Rejects when one fails, or when the modules are not ready
+ * `limitMs` after the downloads ended.
+ */
+function whenCoreReady(core: Core & CoreControl, limitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let settled = false;
+  const limit = new Promise<never>((_, reject) => {
+    void Promise.all([whenPageScriptsRan(), core.whenLoaded()]).then(() => {
+      if (settled) return;
+      markStartup('core-loaded');
+      timer = setTimeout(() => reject(new Error('timeout')), limitMs);
+    });
+  });
+  return Promise.race([core.whenReady(), limit]).finally(() => {
+    settled = true;
+    clearTimeout(timer);
+  });
+}
 
 // Loaded only once the core is ready: the registry and every service read the core modules as they load.
 const loadAppComponent = () => whenPageScriptsRan().then(() => import('./App'));
@@ -38,7 +61,7 @@ export class AppRoot extends React.Component<Props, State> {
     // Should they fail, the app component's own load reports it.
     const libraries = loadAppLibraries().catch(() => undefined);
     try {
-      await withTimeout(core.whenReady(), this.props.readyTimeoutMs ?? CORE_READY_TIMEOUT_MS, () => new Error('timeout'));
+      await whenCoreReady(core, this.props.readyTimeoutMs ?? CORE_READY_TIMEOUT_MS);
     } catch (error) {
       if (this.unmounted) return;
       const pending = core.pending();

@@ -3,6 +3,7 @@
 export type StartupMark =
   | 'entry'
   | 'bundle-evaluated'
+  | 'core-loaded'
   | 'core-ready'
   | 'app-loaded'
   | 'initialize-start'

@@ -105,6 +105,28 @@ describe('core provider', () => {
     error.mockRestore();
   });
 
+  it('says when the modules have their downloads: each one’s own `loaded`, or its report of readiness', async () => {
+    let endDownload = () => undefined as void;
+    const downloading = controlled('downloading');
+    downloading.module.lib.loaded = () => new Promise<void>((resolve) => (endDownload = resolve));
+    const readyFirst = controlled('ready-first');
+    readyFirst.module.lib.loaded = () => new Promise<void>(() => undefined);
+    const broken = readyModule('broken', () => ({}));
+    broken.lib.loaded = () => Promise.reject(new Error('offline'));
+    const provider = createCoreProvider(() => [downloading.module, readyFirst.module, broken, readyModule('plain', () => ({}))]);
+    let loaded = false;
+    void provider.core().whenLoaded().then(() => (loaded = true));
+    await new Promise((r) => setImmediate(r));
+    expect(loaded).toBe(false);
+    // A module that reports ready needs nothing more, whatever its own wait says.
+    readyFirst.finish();
+    endDownload();
+    await provider.core().whenLoaded();
+    expect(loaded).toBe(true);
+    // Loaded is not ready: that one still has to start.
+    expect(provider.core().pending()).toEqual(['downloading']);
+  });
+
   it('pad2 and debounce', () => {
     jest.useFakeTimers();
     const { pad2, debounce } = createCoreProvider(() => []).utils();

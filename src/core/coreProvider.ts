@@ -22,6 +22,8 @@ export type CoreControl = {
   retry(): void;
   /** Names of the modules that have not reported ready yet. */
   pending(): string[];
+  /** Resolves once every module has what it downloads (`loaded`); a module that reports ready has it too. */
+  whenLoaded(): Promise<void>;
 };
 
 /** Notes when a module reported ready ("startup:module:<name>"), for the start-up benchmark; nothing without marks. */
@@ -58,10 +60,34 @@ export function createCoreProvider(build: (core: Core) => CoreModule[] = default
     }
   };
 
+  // Waiting for a module's downloads ends when it reports ready, whatever its own `loaded` says. Each module is
+  // asked once.
+  const readyListeners = new Map<string, (() => void)[]>();
+  const downloads = new Map<string, Promise<void>>();
+  const loadedOrReady = (module: CoreModule): Promise<void> => {
+    const { loaded } = module.lib;
+    if (ready.has(module.name) || !loaded) return Promise.resolve();
+    let download = downloads.get(module.name);
+    if (!download) {
+      // A download that fails shows as the module's failure; this wait only says when the downloading is over.
+      download = Promise.resolve()
+        .then(loaded)
+        .catch(() => undefined);
+      downloads.set(module.name, download);
+    }
+    const wait = download;
+    return new Promise<void>((resolve) => {
+      readyListeners.set(module.name, [...(readyListeners.get(module.name) ?? []), resolve]);
+      void wait.then(resolve);
+    });
+  };
+
   channel.on(EVENTS.CORE.MODREADY, (name: string) => {
     const module = modules.find((m) => m.name === name);
     if (!module || ready.has(name)) return;
     ready.add(name);
+    for (const resolve of readyListeners.get(name) ?? []) resolve();
+    readyListeners.delete(name);
     markModuleReady(name);
     exportsByName[name] = module.lib.exports(core);
     if (allReady()) channel.emit(EVENTS.CORE.READY);
@@ -126,6 +152,9 @@ export function createCoreProvider(build: (core: Core) => CoreModule[] = default
     },
     pending() {
       return modules.filter((m) => !ready.has(m.name)).map((m) => m.name);
+    },
+    whenLoaded() {
+      return Promise.all(modules.map(loadedOrReady)).then(() => undefined);
     },
   };
 

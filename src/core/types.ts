@@ -27,6 +27,11 @@ export type CoreModuleLib<Exports = unknown> = {
   emit: (event: string, data?: unknown) => void;
   aemit: (event: string, data?: unknown) => void;
   initialize(core: Core): Promise<void>;
+  /**
+   * Resolves once what `initialize` has to download (code, wasm) is in: the root's time limit for readiness counts
+   * from then. Without it the module downloads nothing.
+   */
+  loaded?(): Promise<void>;
   mount?(core: Core): void;
   unmount?(core: Core): void;
   exports(core: Core): Exports;

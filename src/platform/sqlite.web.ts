@@ -6,3 +6,15 @@ import { createExpoSqliteDriver } from './expoSqliteDriver';
 // (the repository holds one connection per file at a time). As on the phones, a commit is not flushed: a crash
 // of the app keeps every committed write, and the log reaches the disk at checkpoints and on close.
 export const sqliteDriver = createExpoSqliteDriver('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
+
+// Set by the export's index.html, which starts the SQLite worker before the app's scripts run.
+type WithWorkerStart = typeof globalThis & { __sqliteWorkerStart?: Promise<unknown> };
+
+/**
+ * Resolves once the SQLite worker's code and wasm are downloaded and its set-up is over (or the page started no
+ * worker of its own): what comes after is the engine's work, not the network's.
+ */
+export function whenSqliteEngineLoaded(): Promise<void> {
+  const started = (globalThis as WithWorkerStart).__sqliteWorkerStart;
+  return started ? started.then(() => undefined, () => undefined) : Promise.resolve();
+}
