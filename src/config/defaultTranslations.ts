@@ -35,9 +35,15 @@ const english: TextMap = {
   // Onboarding
   welcomeKey: 'Welcome',
   selectLanguageKey: 'Choose your language',
+  OnboardingPrivacyTitle: 'Privacy policy',
   checkPrivacyKey: 'Please accept the privacy policy to go on.',
-  form_user_Signup_i_accept: 'I accept the',
+  // The privacy step's button, under the link to the policy.
+  form_user_Signup_i_accept: 'I accept',
   form_user_Signup_privacy: 'privacy policy',
+  selectlocationkey: 'Your location',
+  notifications_push_new_form_segment_location_title: 'Share your location to see what is near you and to record your tracks.',
+  allow_Notifications: 'Allow notifications',
+  notifications_push_new_form_segment_location_notifications: 'Get news, offers and alerts about conditions as they happen.',
   master_onboarding_next: 'Next',
 
   // Optional update prompt
