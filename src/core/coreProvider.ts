@@ -65,13 +65,13 @@ export function createCoreProvider(build: (core: Core) => CoreModule[] = default
   const readyListeners = new Map<string, (() => void)[]>();
   const downloads = new Map<string, Promise<void>>();
   const loadedOrReady = (module: CoreModule): Promise<void> => {
-    const { loaded } = module.lib;
-    if (ready.has(module.name) || !loaded) return Promise.resolve();
+    const { lib } = module;
+    if (ready.has(module.name) || !lib.loaded) return Promise.resolve();
     let download = downloads.get(module.name);
     if (!download) {
       // A download that fails shows as the module's failure; this wait only says when the downloading is over.
       download = Promise.resolve()
-        .then(loaded)
+        .then(() => lib.loaded?.())
         .catch(() => undefined);
       downloads.set(module.name, download);
     }
