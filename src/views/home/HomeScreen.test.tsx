@@ -392,7 +392,8 @@ describe('HomeScreen on a first start that cannot reach the backend', () => {
   it('shows the no-connection view; with the backend back, "try again" asks for the tree once and draws the cells', async () => {
     const app = await firstStartOffline();
     backend.clearFaults();
-    backend.fail({ type: 'categories', delayMs: 800, times: 1 });
+    // Long enough that a loaded machine still sees the attempt running; the reply follows it.
+    backend.fail({ type: 'categories', delayMs: 4000, times: 1 });
     const asked = categoryRequests().length;
     await act(async () => fireEvent.press(screen.getByTestId('connection-error-retry')));
     // While the attempt runs the button turns a spinner.
