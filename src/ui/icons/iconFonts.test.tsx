@@ -7,8 +7,10 @@ import { boot, type Booted } from '../../../jest/harness';
 
 type IconModule = typeof import('../Icon');
 type FontsModule = typeof import('./iconFonts');
+type IconFont = import('./iconFonts').IconFont;
 type NativeFontLoader = { loadAsync: jest.Mock<Promise<void>, [string, unknown]> };
 
+const appGlyphs = require('./icomoonGlyphs.json') as Record<string, number>;
 const featherGlyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Feather.json') as Record<string, number>;
 const progress = () => Promise.resolve();
 // The package's exports hide the file; Font.js imports it by this path.
@@ -31,7 +33,8 @@ async function start() {
     if (!fonts.reachable) throw new Error('NetworkError: A network error occurred.');
   });
   await app.$services.network.initialize(progress);
-  return { app, fonts, native, ...app.load<FontsModule>('../src/ui/icons/iconFonts'), Icon: app.load<IconModule>('../src/ui/Icon').Icon };
+  const { Icon, AppGlyphs } = app.load<IconModule>('../src/ui/Icon');
+  return { app, fonts, native, Icon, AppGlyphs, ...app.load<FontsModule>('../src/ui/icons/iconFonts') };
 }
 
 /** Lets the font loads and the renders they cause run to their end. */
@@ -51,29 +54,34 @@ afterEach(() => {
 });
 
 describe('icon fonts', () => {
-  it('a font that fails leaves no unhandled rejection and no glyph; the next connection loads it and the icon draws', async () => {
-    const { app, fonts, Icon, startIconFonts, iconFontState } = await start();
+  type Drawn = [what: string, font: IconFont, draw: (modules: Awaited<ReturnType<typeof start>>) => React.ReactElement, glyph: number];
+  it.each<Drawn>([
+    ['a Feather icon', 'feather', ({ Icon }) => <Icon testID="glyph" name="phone" size={20} />, featherGlyphs.phone!],
+    ['the badge glyph of the app font', 'icomoon', ({ AppGlyphs }) => <AppGlyphs testID="glyph" name="Badge" size={20} />, appGlyphs.Badge!],
+  ])('%s whose font fails leaves no unhandled rejection and no glyph; the next connection loads it and it draws', async (_what, font, draw, glyph) => {
+    const modules = await start();
+    const { app, fonts, startIconFonts, iconFontState } = modules;
     app.reachability.change({ isConnected: true, type: 'wifi' });
     const stop = startIconFonts(app.core.channel);
-    render(<Icon testID="icon" name="phone" size={20} />);
+    render(draw(modules));
     await settle();
-    expect(iconFontState('feather')).toBe('failed');
-    expect(screen.queryByTestId('icon')).toBeNull();
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"feather" did not load (NetworkError: A network error occurred.)'));
+    expect(iconFontState(font)).toBe('failed');
+    expect(screen.queryByTestId('glyph')).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`"${font}" did not load (NetworkError: A network error occurred.)`));
 
     // Going offline is no reason to try again; coming back is.
     app.reachability.change({ isConnected: false, type: 'none' });
     await settle();
-    expect(fonts.asked.filter((f) => f === 'feather')).toHaveLength(1);
+    expect(fonts.asked.filter((f) => f === font)).toHaveLength(1);
     fonts.reachable = true;
     app.reachability.change({ isConnected: true, type: 'wifi' });
     await settle();
 
-    expect(fonts.asked.filter((f) => f === 'feather')).toHaveLength(2);
-    expect(iconFontState('feather')).toBe('loaded');
-    const glyph = screen.getByTestId('icon');
-    expect(String(glyph.props.children).codePointAt(0)).toBe(featherGlyphs.phone);
-    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ fontFamily: 'feather', fontSize: 20 });
+    expect(fonts.asked.filter((f) => f === font)).toHaveLength(2);
+    expect(iconFontState(font)).toBe('loaded');
+    const drawn = screen.getByTestId('glyph');
+    expect(String(drawn.props.children).codePointAt(0)).toBe(glyph);
+    expect(StyleSheet.flatten(drawn.props.style)).toMatchObject({ fontFamily: font, fontSize: 20 });
     expect(unhandled).toEqual([]);
     stop();
   });
@@ -127,25 +135,6 @@ describe('icon fonts', () => {
     app.reachability.change({ isConnected: true, type: 'wifi' });
     await settle();
     expect([iconFontState('icomoon'), iconFontState('feather')]).toEqual(['failed', 'failed']);
-  });
-
-  it('the badge glyph of the app font waits for its font and draws once the connection brings it', async () => {
-    const { app, fonts, startIconFonts, iconFontState } = await start();
-    const { AppGlyphs } = app.load<IconModule>('../src/ui/Icon');
-    app.reachability.change({ isConnected: false, type: 'none' });
-    const stop = startIconFonts(app.core.channel);
-    render(<AppGlyphs testID="badge-glyph" name="Badge" size={35} />);
-    await settle();
-    expect(iconFontState('icomoon')).toBe('failed');
-    expect(screen.queryByTestId('badge-glyph')).toBeNull();
-
-    fonts.reachable = true;
-    app.reachability.change({ isConnected: true, type: 'wifi' });
-    await settle();
-    const glyph = screen.getByTestId('badge-glyph');
-    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ fontFamily: 'icomoon', fontSize: 35 });
-    expect(unhandled).toEqual([]);
-    stop();
   });
 });
 
