@@ -2,6 +2,8 @@
 // the runs in the browser on the web export.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { openFreshBrowser } from './chromium.mjs';
 import { serveStatic } from './serveStatic.mjs';
@@ -16,6 +18,19 @@ export function numberOption(name, fallback, args = process.argv.slice(2)) {
 }
 
 /** A `require` that loads the app's TypeScript files: Node 20 runs none, so each is transpiled as it loads. */
+const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src');
+
+/** The platform modules that load React Native, as plain values: Node benchmarks ask them only for the platform. */
+const PLATFORM_STAND_INS = {
+  'platform/os.ts': { osInfo: { os: 'ios', apiLevel: 0 } },
+  'platform/screen.ts': {
+    screenInfo: { window: () => ({ width: 390, height: 844 }), screen: () => ({ width: 390, height: 844 }), statusBarHeight: () => 0 },
+    rwidth: (percent) => (390 * percent) / 100,
+    rheight: (percent) => (844 * percent) / 100,
+    rfsize: (percent) => (Math.hypot(390, 844) * percent) / 100,
+  },
+};
+
 export function typeScriptRequire(from) {
   const require = createRequire(from);
   const ts = require('typescript');
@@ -26,6 +41,10 @@ export function typeScriptRequire(from) {
     });
     module._compile(outputText, filename);
   };
+  for (const [file, exports] of Object.entries(PLATFORM_STAND_INS)) {
+    const filename = path.join(SRC, file);
+    require.cache[filename] ??= { id: filename, filename, loaded: true, exports };
+  }
   return require;
 }
 
