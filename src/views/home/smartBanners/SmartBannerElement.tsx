@@ -1,15 +1,14 @@
-import React, { useCallback, useMemo, useState } from 'react';
-import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import React, { useMemo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { isRecord } from '../../../lib/isRecord';
 import type { ScreenNavigation } from '../../../services/router';
 import { $services } from '../../../services/serviceRegistry';
-import { HtmlView } from '../../../ui/HtmlView';
 import { Icon } from '../../../ui/Icon';
 import { Spinner } from '../../../ui/Spinner';
 import { Text } from '../../../ui/Text';
 import { present, shownNonZero } from './bannerLayout';
-import { BARE_TAGS, openHtmlLink } from './HtmlSmartBanner';
+import { BannerHtml, BARE_TAGS } from './HtmlSmartBanner';
 import { shownText } from '../../../lib/stringUtils';
 
 type Cell = Record<string, unknown>;
@@ -76,31 +75,18 @@ export type SmartBannerHtmlElementProps = { data: unknown; foreground: string; l
 /** HTML as it comes: neither its value nor its label carries unit placeholders. */
 export function SmartBannerHtmlElement({ data, foreground, length, navigation }: SmartBannerHtmlElementProps) {
   const cell = cellOf(data);
-  const [width, setWidth] = useState(() => $services.theme.windowSize.width);
   // A new style object would rebuild the HTML engine on every draw.
   const baseStyle = useMemo(() => ({ color: foreground }), [foreground]);
-  const onLinkPress = useCallback((_: unknown, href: string) => openHtmlLink(href, navigation), [navigation]);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.width;
-    if (measured > 0 && measured !== width) setWidth(measured);
-  };
   return (
     <View testID="smartbanner-html-element" style={[styles.cell, { flexBasis: basisOf(length) }]}>
       <View style={styles.line}>
-        <View style={styles.htmlBox} onLayout={onLayout}>
-          <HtmlView
-            html={typeof cell.value === 'string' ? cell.value : shown(cell.value)}
-            tagsStyles={BARE_TAGS}
-            style={baseStyle}
-            imagesMaxWidth={width}
-            staticContentMaxWidth={width}
-            textSelectable={false}
-            allowFontScaling
-            decodeEntities
-            navigation={navigation}
-            onLinkPress={onLinkPress}
-          />
-        </View>
+        <BannerHtml
+          markup={typeof cell.value === 'string' ? cell.value : shown(cell.value)}
+          tagsStyles={BARE_TAGS}
+          style={baseStyle}
+          boxStyle={styles.htmlBox}
+          navigation={navigation}
+        />
       </View>
       {shownNonZero(cell.label) ? (
         <View style={styles.label}>
