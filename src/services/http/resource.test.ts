@@ -232,6 +232,17 @@ describe('freshness of a stamped copy', () => {
     else expect(JSON.parse((await s.storage.getData('snow-1'))!).timestamp).toBeGreaterThanOrEqual(NOW);
   });
 
+  it('a stale copy answers a failed request, read from storage once', async () => {
+    const s = await start();
+    const feed = snowFeed(s);
+    await s.storage.store('snow-1', JSON.stringify({ timestamp: Date.now() - FRESH_MS - 1, response: { copy: true } }));
+    backend.fail({ path: '/vantixappapi/alpha/snow', status: 503 });
+    const reads = jest.spyOn(s.storage, 'getData');
+    const read = await settle(feed.read([]));
+    expect(read.ok ? null : [read.problem.kind, read.copy?.value]).toEqual(['rejected', { copy: true }]);
+    expect(reads.mock.calls.filter(([key]) => key === 'snow-1')).toHaveLength(1);
+  });
+
   it('a forced read asks even while the copy is fresh', async () => {
     const s = await start();
     const feed = snowFeed(s);

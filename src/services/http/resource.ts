@@ -173,7 +173,7 @@ export class Resource<T, A extends unknown[] = []> {
       if (copy && copy.timestamp !== undefined && Date.now() - copy.timestamp < rule.freshMs) {
         return { ok: true, value: copy.value, source: 'copy', timestamp: copy.timestamp };
       }
-      copy = undefined;
+      // A stale copy read here is the one a failed request falls back on: storage is read once.
     }
     const outcome = await this.request(args);
     if ('value' in outcome) {
