@@ -1,12 +1,13 @@
-// `npm start`: the stand-in backend (backend/cli.ts) and the Expo dev server, which serves
-// the web app on http://127.0.0.1:<port> and the native bundles to devices on the local network.
+// `npm start`: the stand-in backend (backend/cli.ts, on 8787, or on a free port when that is taken) and the Expo dev
+// server, which serves the web app on http://127.0.0.1:<port> and the native bundles to devices on the local network;
+// the development bundles are handed the stand-in's address.
 // Usage: npm start [-- --port 8081] [--localhost] [--web]
 //   --localhost  offer devices only this machine (simulators), not the local network
 //   --web        also open the app in this machine's browser
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 
-import { startBackend } from './lib/backend.mjs';
+import { BACKEND_PORT, STAND_IN_ORIGIN_VAR, startBackend } from './lib/backend.mjs';
 import { ROOT, bin, expoEnv } from './lib/run.mjs';
 
 const args = process.argv.slice(2);
@@ -52,12 +53,12 @@ async function waitForApp(url, child, timeoutMs = 120000) {
 }
 
 const port = await freePort(wantedPort);
-const backend = await startBackend({ echo: true });
-if (backend) console.log(`Backend stand-in on ${backend.url}`);
+const backend = await startBackend({ echo: true, port: BACKEND_PORT, orFreePort: true });
+if (backend && new URL(backend.url).port !== String(BACKEND_PORT)) console.log(`Port ${BACKEND_PORT} is taken: the stand-in is on ${backend.url}`);
 
 const expoArgs = ['start', '--port', String(port), '--host', args.includes('--localhost') ? 'localhost' : 'lan'];
 if (args.includes('--web')) expoArgs.push('--web');
-const expo = spawn(bin('expo'), expoArgs, { cwd: ROOT, env: expoEnv(), stdio: 'inherit' });
+const expo = spawn(bin('expo'), expoArgs, { cwd: ROOT, env: expoEnv(backend ? { [STAND_IN_ORIGIN_VAR]: backend.url } : {}), stdio: 'inherit' });
 
 let stopping = false;
 async function stop(code) {

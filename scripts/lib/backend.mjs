@@ -1,56 +1,78 @@
-// The hook for the local stand-in backend: started beside the app and the browser tests once backend/cli.ts exists.
+// The local stand-in backend (backend/cli.ts) in a child process, on a port of its own: by default a free one, so that
+// runs of the browser flows and benchmarks side by side never meet on one port.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 
 import { ROOT, bin } from './run.mjs';
 
 export const BACKEND_ENTRY = path.join(ROOT, 'backend', 'cli.ts');
 export const BACKEND_HOST = '127.0.0.1';
+/** The port the build configurations name for the stand-in; `npm start` asks for it first. */
 export const BACKEND_PORT = 8787;
-export const BACKEND_URL = `http://${BACKEND_HOST}:${BACKEND_PORT}`;
+/** Hands `npm start`'s development bundles the stand-in's address (read by src/config/standInAddress.ts). */
+export const STAND_IN_ORIGIN_VAR = 'EXPO_PUBLIC_STAND_IN_ORIGIN';
 
-function answers(port, host) {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, host);
-    socket.once('connect', () => socket.end(() => resolve(true)));
-    socket.once('error', () => resolve(false));
-  });
-}
+// What backend/cli.ts prints once it listens.
+const LISTENING = /^Backend stand-in \(fixture "[^"]*"\) on (http:\/\/\S+)$/m;
 
-/**
- * Starts backend/cli.ts and waits until it listens; resolves null while there is no backend yet.
- * Node 20 cannot run TypeScript itself, so a runner from node_modules/.bin is needed (tsx, when it is added).
- */
-export async function startBackend({ echo = false, readyTimeoutMs = 30000 } = {}) {
-  if (!existsSync(BACKEND_ENTRY)) return null;
-  if (await answers(BACKEND_PORT, BACKEND_HOST)) throw new Error(`port ${BACKEND_PORT} is already taken; stop the other backend first`);
-  const runner = bin('tsx');
-  if (!existsSync(runner)) throw new Error('backend/cli.ts needs a TypeScript runner on Node 20: add tsx to devDependencies');
+function launch({ port, echo, readyTimeoutMs, runner }) {
   const child = spawn(runner, [BACKEND_ENTRY], {
     cwd: ROOT,
-    env: { ...process.env, HOST: BACKEND_HOST, PORT: String(BACKEND_PORT) },
-    stdio: ['ignore', echo ? 'inherit' : 'pipe', echo ? 'inherit' : 'pipe'],
+    env: { ...process.env, HOST: BACKEND_HOST, PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';
-  if (!echo) for (const stream of [child.stdout, child.stderr]) stream.on('data', (c) => (log = (log + c).slice(-4000)));
+  let url = null;
   let exited = null;
-  child.once('exit', (code) => (exited = code ?? 1));
   const stop = () =>
     new Promise((resolve) => {
       if (exited !== null) return resolve();
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
     });
-  const deadline = Date.now() + readyTimeoutMs;
-  while (!(await answers(BACKEND_PORT, BACKEND_HOST))) {
-    if (exited !== null) throw new Error(`backend exited with ${exited} before listening\n${log}`);
-    if (Date.now() > deadline) {
-      await stop();
-      throw new Error(`backend did not listen on ${BACKEND_URL} within ${readyTimeoutMs} ms\n${log}`);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      void stop().then(() => resolve({ failure: `did not listen within ${readyTimeoutMs} ms`, log }));
+    }, readyTimeoutMs);
+    for (const [stream, sink] of [[child.stdout, process.stdout], [child.stderr, process.stderr]]) {
+      stream.on('data', (chunk) => {
+        log = (log + chunk).slice(-4000);
+        // Until it listens the output is kept: a taken port is tried again elsewhere, not shown.
+        if (url !== null) {
+          if (echo) sink.write(chunk);
+          return;
+        }
+        const ready = LISTENING.exec(log);
+        if (!ready) return;
+        url = ready[1];
+        clearTimeout(timer);
+        if (echo) process.stdout.write(`${ready[0]}\n`);
+        resolve({ url, stop, log: () => log });
+      });
     }
-    await new Promise((r) => setTimeout(r, 200));
+    child.once('exit', (code) => {
+      exited = code ?? 1;
+      if (url !== null) return;
+      clearTimeout(timer);
+      resolve({ failure: `exited with ${exited} before listening`, log });
+    });
+  });
+}
+
+/**
+ * Starts backend/cli.ts on `port` (0: any free port) and resolves once it listens, with `url` as it printed it; with
+ * `orFreePort`, a taken `port` gives way to a free one. `echo` shows its output once it listens. Resolves null while
+ * there is no backend/cli.ts. Node 20 cannot run TypeScript itself, so the backend runs under tsx.
+ */
+export async function startBackend({ port = 0, orFreePort = false, echo = false, readyTimeoutMs = 30000 } = {}) {
+  if (!existsSync(BACKEND_ENTRY)) return null;
+  const runner = bin('tsx');
+  if (!existsSync(runner)) throw new Error('backend/cli.ts needs a TypeScript runner on Node 20: add tsx to devDependencies');
+  let started = await launch({ port, echo, readyTimeoutMs, runner });
+  if (started.failure && orFreePort && port !== 0 && /EADDRINUSE/.test(started.log)) {
+    started = await launch({ port: 0, echo, readyTimeoutMs, runner });
   }
-  return { url: BACKEND_URL, stop, log: () => log };
+  if (started.failure) throw new Error(`backend ${started.failure}\n${started.log}`);
+  return started;
 }

@@ -1,7 +1,8 @@
 // A tiny static server for an exported web build, so the browser tests need no server package.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { createGzip } from 'node:zlib';
 
 const TYPES = {
@@ -54,11 +55,20 @@ export const ISOLATION_HEADERS = {
 // Already compressed: gzip would only cost time.
 const STORED = new Set(['.png', '.jpg', '.jpeg', '.gif', '.ico', '.woff', '.woff2']);
 
+/** The page with the stand-in's address where the flows' export reads it (src/config/servedStandInOrigin.web.ts). */
+function withStandInMeta(html, standIn) {
+  const meta = `<meta name="stand-in-origin" content="${standIn.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`)}" />`;
+  // First in <head>: the app's scripts are all below it.
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  return head ? `${html.slice(0, head.index + head[0].length)}${meta}${html.slice(head.index + head[0].length)}` : `${meta}${html}`;
+}
+
 /**
  * Serves `dir` on 127.0.0.1 (port 0 picks a free one); unknown page paths get index.html so app routes load.
  * `headers` go with every answer; `gzip` compresses what a browser that accepts it asks for, as a web host would.
+ * `standIn`, the stand-in backend's address, is written into every page, for the flows' export to talk to it.
  */
-export function serveStatic(dir, { port = 0, host = '127.0.0.1', headers = {}, gzip = false } = {}) {
+export function serveStatic(dir, { port = 0, host = '127.0.0.1', headers = {}, gzip = false, standIn = null } = {}) {
   const root = path.resolve(dir);
   const server = createServer((req, res) => {
     const urlPath = new URL(req.url ?? '/', 'http://x').pathname;
@@ -78,7 +88,7 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1', headers = {}, g
       ...(compress ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
     });
     if (req.method === 'HEAD') return void res.end();
-    const body = createReadStream(file);
+    const body = standIn && ext === '.html' ? Readable.from([withStandInMeta(readFileSync(file, 'utf8'), standIn)]) : createReadStream(file);
     if (compress) body.pipe(createGzip()).pipe(res);
     else body.pipe(res);
   });
