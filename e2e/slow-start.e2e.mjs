@@ -1,8 +1,7 @@
 // The web export served as a host of the SQLite worker is told to serve it (cross-origin isolated, gzipped), on a
 // slow CPU and on a slow network: a slow start must show the app, never the failure screen. Each case has a server
 // of its own, so a fresh origin: a first start with empty private files.
-import { ISOLATION_HEADERS, serveStatic } from '../scripts/lib/serveStatic.mjs';
-import { WEB_DIR } from '../scripts/lib/webBuild.mjs';
+import { ISOLATION_HEADERS } from '../scripts/lib/serveStatic.mjs';
 import { recordTestIdTimeline, testIdTimeline, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
@@ -27,12 +26,12 @@ const CASES = [
   },
 ];
 
-export default async function slowStart({ page, backend, assert }) {
+export default async function slowStart({ page, backend, serveApp, assert }) {
   await control(backend, 'POST', 'reset', {});
   await recordTestIdTimeline(page);
   const cdp = await page.context().newCDPSession(page);
   for (const { name, slow, restore } of CASES) {
-    const server = await serveStatic(WEB_DIR, { headers: ISOLATION_HEADERS, gzip: true });
+    const server = await serveApp({ headers: ISOLATION_HEADERS, gzip: true });
     try {
       await slow(cdp);
       await page.goto(server.url);

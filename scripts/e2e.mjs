@@ -1,7 +1,10 @@
-// Browser tests: the web export with the test hooks (dist-e2e/) served on 127.0.0.1, each flow in e2e/*.e2e.mjs in a
-// fresh Chromium profile.
-// Usage: node scripts/e2e.mjs [--reuse] [name-filter ...]
-//   --reuse  use dist-e2e/ as it is when it holds a build with the test hooks
+// Browser tests: the web export with the test hooks (dist-e2e/) served on 127.0.0.1 beside the stand-in backend, both
+// on free ports, each flow in e2e/*.e2e.mjs in a fresh Chromium profile. Runs at the same time share the export safely
+// (see webBuild.mjs).
+// Usage: node scripts/e2e.mjs [--reuse] [--out-dir DIR] [name-filter ...]
+//   --reuse        use the export as it is when it holds a build with the test hooks
+//   --out-dir DIR  export to DIR instead of dist-e2e/ (E2E_OUT_DIR does the same); failed flows leave their screenshots
+//                  in e2e/artifacts/<DIR's name>/
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -10,17 +13,19 @@ import { startBackend } from './lib/backend.mjs';
 import { openFreshBrowser } from './lib/chromium.mjs';
 import { ROOT } from './lib/run.mjs';
 import { serveStatic } from './lib/serveStatic.mjs';
-import { WEB_DIR, ensureWebBuild } from './lib/webBuild.mjs';
+import { WEB_DIR, ensureWebBuild, webDirOf } from './lib/webBuild.mjs';
 
 const E2E_DIR = path.join(ROOT, 'e2e');
-const ARTIFACTS = path.join(E2E_DIR, 'artifacts');
 const FLOW_TIMEOUT_MS = 90000;
 // Errors logged just after a flow's last step still belong to it.
 const SETTLE_MS = 500;
 
 const args = process.argv.slice(2);
 const reuse = args.includes('--reuse');
-const filters = args.filter((a) => !a.startsWith('--'));
+const webDir = webDirOf(args);
+const filters = args.filter((a, i) => !a.startsWith('--') && args[i - 1] !== '--out-dir');
+// A run with an export folder of its own keeps its failures apart too.
+const ARTIFACTS = path.join(E2E_DIR, 'artifacts', ...(webDir === WEB_DIR ? [] : [path.basename(webDir)]));
 
 function assert(condition, message) {
   if (!condition) throw new Error(message);
@@ -95,15 +100,18 @@ async function main() {
   let server = null;
   let backend = null;
   const results = [];
-  // Screenshots left from an earlier run would pass for this one's.
-  rmSync(ARTIFACTS, { recursive: true, force: true });
+  // Screenshots left from an earlier run would pass for this one's; another run's may be in the same folder.
+  for (const flow of flows) for (const ext of ['png', 'log']) rmSync(path.join(ARTIFACTS, `${flow.name}.${ext}`), { force: true });
   try {
-    await ensureWebBuild({ reuse, log: (m) => console.log(`e2e: ${m}`) });
+    await ensureWebBuild({ reuse, dir: webDir, log: (m) => console.log(`e2e: ${m}`) });
     backend = await startBackend();
-    server = await serveStatic(WEB_DIR);
-    console.log(`e2e: serving ${path.relative(ROOT, WEB_DIR)} on ${server.url}${backend ? `, backend on ${backend.url}` : ''}`);
+    // The export reads the stand-in's address from the page it is served; a flow that needs a server of its own
+    // (headers, gzip) gets one the same way.
+    const serveApp = (options = {}) => serveStatic(webDir, { ...options, standIn: backend?.url ?? null });
+    server = await serveApp();
+    console.log(`e2e: serving ${path.relative(ROOT, webDir) || webDir} on ${server.url}${backend ? `, backend on ${backend.url}` : ''}`);
     for (const flow of flows) {
-      const result = await runFlow(flow, { baseUrl: server.url, backend });
+      const result = await runFlow(flow, { baseUrl: server.url, backend, serveApp });
       results.push(result);
       if (result.ok) console.log(`  ok   ${flow.name}: ${flow.title} (${(result.ms / 1000).toFixed(1)} s)`);
       else console.log(`  FAIL ${flow.name}: ${flow.title}\n       ${result.reason.replace(/\n/g, '\n       ')}\n       see ${result.artifacts.join(', ')}`);

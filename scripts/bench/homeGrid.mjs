@@ -1,4 +1,4 @@
-// The home grid on the web build, against the stand-in backend (port 8787):
+// The home grid on the web build, against the stand-in backend (on a free port):
 //   start-up  - an onboarded profile reloads: from the navigator showing ("startup:navigator") to the first tile of
 //               the home grid entering the page, median of --runs (7) profiles;
 //   scroll    - a grid of 200 tiles scrolled from top to bottom at a steady 12 px per frame, with the frame timings
@@ -7,7 +7,7 @@
 import { startBackend } from '../lib/backend.mjs';
 import { openFreshBrowser } from '../lib/chromium.mjs';
 import { serveStatic } from '../lib/serveStatic.mjs';
-import { WEB_DIR, ensureWebBuild } from '../lib/webBuild.mjs';
+import { ensureWebBuild } from '../lib/webBuild.mjs';
 import { confirmStep, recordTestIdTimeline, testIdTimeline, waitForTestId } from '../../e2e/support/appPage.mjs';
 import { control } from '../../e2e/support/backendControl.mjs';
 import { median } from '../lib/bench.mjs';
@@ -72,7 +72,7 @@ function bigTree(n) {
     parent_id: '0',
     CategoriesAttr: {
       visible: '1', isfolder: '1', folder_private: '0', folder_disabled: '0', widget_track: '0', position: String(i + 1),
-      image: '', image2: `http://127.0.0.1:8787/media/bench/cell-${i}.jpg`, folder_how: 'service providers',
+      image: '', image2: `{{origin}}/media/bench/cell-${i}.jpg`, folder_how: 'service providers',
       folder_order: 'azorder', widget_use: '', widget_text: '', widget_extra_data: null, widget_mode: '0',
     },
     CategoriesView: {
@@ -155,10 +155,10 @@ async function scrollRun(baseUrl, backend) {
   }
 }
 
-await ensureWebBuild({ reuse: args.includes('--reuse') });
+const webDir = await ensureWebBuild({ reuse: args.includes('--reuse') });
 const backend = await startBackend();
 if (!backend) throw new Error('this benchmark needs the stand-in backend');
-const server = await serveStatic(WEB_DIR);
+const server = await serveStatic(webDir, { standIn: backend.url });
 try {
   if (modes.includes('--onboarded')) await startupRuns(server.url, backend);
   if (modes.includes('--scroll')) await scrollRun(server.url, backend);

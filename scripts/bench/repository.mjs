@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { WEB_DIR, ensureWebBuild } from '../lib/webBuild.mjs';
+import { ensureWebBuild } from '../lib/webBuild.mjs';
 import { browserSamples, median, numberOption, typeScriptRequire } from '../lib/bench.mjs';
 
 const args = process.argv.slice(2);
@@ -120,9 +120,8 @@ for (let run = 0; run < runs; run++) {
 report('better-sqlite3 (Node)', nodeSamples);
 
 if (!args.includes('--node-only')) {
-  await ensureWebBuild({ reuse: args.includes('--reuse') });
   const webSamples = await browserSamples({
-    webDir: WEB_DIR,
+    webDir: await ensureWebBuild({ reuse: args.includes('--reuse') }),
     runs,
     sample: (page, run) => page.evaluate(measure, { count, tag: `run${run}` }),
   });

@@ -12,7 +12,7 @@ import path from 'node:path';
 import { startBackend } from '../lib/backend.mjs';
 import { openFreshBrowser } from '../lib/chromium.mjs';
 import { ISOLATION_HEADERS, serveStatic } from '../lib/serveStatic.mjs';
-import { WEB_DIR, ensureWebBuild } from '../lib/webBuild.mjs';
+import { ensureWebBuild } from '../lib/webBuild.mjs';
 import { recordTestIdTimeline, testIdTimeline, waitForTestId } from '../../e2e/support/appPage.mjs';
 import { median } from '../lib/bench.mjs';
 
@@ -42,8 +42,7 @@ const ms = (v) => `${v.toFixed(0).padStart(5)} ms`;
 
 // Several --dir exports are measured in turns (ABBA...), so a busy machine weighs on each alike.
 const dirs = args.flatMap((a, i) => (a === '--dir' ? [args[i + 1]] : []));
-if (dirs.length === 0) await ensureWebBuild({ reuse: args.includes('--reuse') });
-const targets = dirs.length > 0 ? dirs : [WEB_DIR];
+const targets = dirs.length > 0 ? dirs : [await ensureWebBuild({ reuse: args.includes('--reuse') })];
 
 /** One start on a fresh profile; `prepare(page)` runs before the page is opened, `timeout` bounds the wait. */
 async function measure(url, { prepare, timeout = 30000, onPage } = {}) {
@@ -192,7 +191,7 @@ async function throttled(dir) {
   const results = [];
   try {
     for (const [servingName, headers] of servings) {
-      const server = await serveStatic(dir, { headers, gzip: true });
+      const server = await serveStatic(dir, { headers, gzip: true, standIn: backend?.url ?? null });
       try {
         for (const [conditionName, slowers] of conditions) {
           const label = `${conditionName}; ${servingName}`;

@@ -9,7 +9,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
-import { WEB_DIR, ensureWebBuild } from '../lib/webBuild.mjs';
+import { ensureWebBuild } from '../lib/webBuild.mjs';
 import { browserSamples, median, numberOption, typeScriptRequire } from '../lib/bench.mjs';
 
 const args = process.argv.slice(2);
@@ -176,8 +176,7 @@ report('better-sqlite3 (Node)', nodeSamples);
 
 if (!args.includes('--node-only')) {
   const webDirAt = args.indexOf('--web-dir');
-  const webDir = webDirAt >= 0 ? path.resolve(args[webDirAt + 1]) : WEB_DIR;
-  if (webDirAt < 0) await ensureWebBuild({ reuse: args.includes('--reuse') });
+  const webDir = webDirAt >= 0 ? path.resolve(args[webDirAt + 1]) : await ensureWebBuild({ reuse: args.includes('--reuse') });
   const webSamples = await browserSamples({
     webDir,
     runs,
