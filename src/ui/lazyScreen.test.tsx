@@ -8,9 +8,9 @@ type Module = { Greeting: (props: { name: string }) => React.JSX.Element };
 const greetingModule: Module = { Greeting: ({ name }) => <Text testID="greeting">hello {name}</Text> };
 
 /** A module whose load the test settles by hand. */
-function deferredModule() {
+function deferredModule(options?: { prefetch?: boolean }) {
   const loads: { resolve: (m: Module) => void; reject: (e: Error) => void }[] = [];
-  const entry = lazyModule(() => new Promise<Module>((resolve, reject) => loads.push({ resolve, reject })));
+  const entry = lazyModule(() => new Promise<Module>((resolve, reject) => loads.push({ resolve, reject })), options);
   return { entry, loads };
 }
 
@@ -57,5 +57,28 @@ describe('lazyScreen', () => {
     expect(loads).toHaveLength(2);
     await act(async () => loads[1]!.resolve(greetingModule));
     expect(screen.getByTestId('greeting')).toHaveTextContent('hello Di');
+  });
+
+  it('a module made with prefetch off is left to its first use', async () => {
+    const { entry, loads } = deferredModule({ prefetch: false });
+    const Greeting = lazyScreen(entry, (m) => m.Greeting);
+    await act(async () => {
+      void prefetchLazyScreens();
+    });
+    expect(loads).toHaveLength(0);
+    render(<Greeting name="Ed" />);
+    expect(loads).toHaveLength(1);
+    await act(async () => loads[0]!.resolve(greetingModule));
+    expect(screen.getByTestId('greeting')).toHaveTextContent('hello Ed');
+  });
+
+  it('draws the placeholder with the same props until the module is there', async () => {
+    const { entry, loads } = deferredModule();
+    const Greeting = lazyScreen(entry, (m) => m.Greeting, ({ name }: { name: string }) => <Text testID="waiting">soon {name}</Text>);
+    render(<Greeting name="Flo" />);
+    expect(screen.getByTestId('waiting')).toHaveTextContent('soon Flo');
+    await act(async () => loads[0]!.resolve(greetingModule));
+    expect(screen.queryByTestId('waiting')).toBeNull();
+    expect(screen.getByTestId('greeting')).toHaveTextContent('hello Flo');
   });
 });

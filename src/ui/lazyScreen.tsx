@@ -6,9 +6,13 @@ export type LazyModule<M> = { load: () => Promise<M>; module?: M; pending?: Prom
 
 const modules: LazyModule<unknown>[] = [];
 
-export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
+/**
+ * `prefetch: false` leaves a large module that few users need (the PDF engine) to its own first use, instead of
+ * fetching it with the screens once the first route is on screen.
+ */
+export function lazyModule<M>(load: () => Promise<M>, { prefetch = true }: { prefetch?: boolean } = {}): LazyModule<M> {
   const entry: LazyModule<M> = { load };
-  modules.push(entry as LazyModule<unknown>);
+  if (prefetch) modules.push(entry as LazyModule<unknown>);
   return entry;
 }
 
@@ -39,10 +43,14 @@ export function prefetchLazyScreens(): Promise<void> {
 }
 
 /**
- * A screen whose code loads on demand: a blank view until its module is there, then the screen. `pick` runs
- * once, with the module, to get the component.
+ * A screen whose code loads on demand: a blank view (or `Placeholder`, with the same props) until its
+ * module is there, then the screen. `pick` runs once, with the module, to get the component.
  */
-export function lazyScreen<M, P extends object>(entry: LazyModule<M>, pick: (m: M) => React.ComponentType<P>): (props: P) => React.JSX.Element {
+export function lazyScreen<M, P extends object>(
+  entry: LazyModule<M>,
+  pick: (m: M) => React.ComponentType<P>,
+  Placeholder?: React.ComponentType<P>,
+): (props: P) => React.JSX.Element {
   let picked: React.ComponentType<P> | undefined;
   const ready = () => (picked ??= entry.module ? pick(entry.module) : undefined);
   function LazyScreen(props: P) {
@@ -58,7 +66,8 @@ export function lazyScreen<M, P extends object>(entry: LazyModule<M>, pick: (m: 
         live = false;
       };
     }, [Screen]);
-    return Screen ? <Screen {...props} /> : <View style={{ flex: 1 }} />;
+    if (Screen) return <Screen {...props} />;
+    return Placeholder ? <Placeholder {...props} /> : <View style={{ flex: 1 }} />;
   }
   return LazyScreen;
 }
