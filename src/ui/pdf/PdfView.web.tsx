@@ -1,15 +1,16 @@
-// The PDF view in a browser: pdfjs-dist draws each page on a canvas. Its worker runs in the page from this
-// bundle, so nothing but the document itself is fetched.
+// The PDF view in a browser: pdfjs-dist draws each page on a canvas. The engine (pdf.js and its worker) loads
+// when the first document opens, so no other screen pays for it.
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
-import * as pdfWorker from 'pdfjs-dist/build/pdf.worker.mjs';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
 
+import { lazyModule, loadLazyModule } from '../lazyScreen';
+import { loadPdfEngine } from './pdfEngineModule';
 import type { PdfFailure, PdfViewProps } from './PdfView.types';
 import { errorText } from '../../lib/errorText';
 
-// pdf.js runs its worker on the main thread when it finds one here, instead of loading a worker script.
-(globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = pdfWorker;
+// Left out of the prefetch after the first route: only a document that opens fetches it.
+const engine = lazyModule(loadPdfEngine, { prefetch: false });
 
 /** Pages wider than this are drawn at this width. */
 const MAX_WIDTH = 1200;
@@ -65,20 +66,24 @@ export function PdfView({ url, onError, onLoadComplete, style, testID }: PdfView
 
   useEffect(() => {
     let current = true;
-    const task = getDocument({ url, isEvalSupported: false, disableAutoFetch: true });
-    task.promise.then(
-      (loaded) => {
+    let task: { destroy(): Promise<void> } | null = null;
+    const failed = (error: unknown) => {
+      if (current) callbacks.current.onError(pdfFailure(error));
+    };
+    // An engine that cannot be fetched (a dropped connection) fails the document like a failed download.
+    loadLazyModule(engine).then(({ getDocument }) => {
+      if (!current) return;
+      const loading = getDocument({ url, isEvalSupported: false, disableAutoFetch: true });
+      task = loading;
+      loading.promise.then((loaded) => {
         if (!current) return;
         setDocument(loaded);
         callbacks.current.onLoadComplete?.(loaded.numPages);
-      },
-      (error: unknown) => {
-        if (current) callbacks.current.onError(pdfFailure(error));
-      },
-    );
+      }, failed);
+    }, failed);
     return () => {
       current = false;
-      void task.destroy();
+      void task?.destroy();
     };
   }, [url]);
 
