@@ -1,5 +1,8 @@
 import type * as Zod from 'zod';
 
+import { loadSchemaLibrary, schemaLibraryNow } from './schemaLibrary';
+import type * as ZodLibrary from './zodLibrary';
+
 /*
  * The settings document as the app reads it. Only `apiUrl` and `config.ShortVersionString` must be there; every other
  * field the getters read may be missing or null (the getter then gives its default), and has the form the getter
@@ -7,12 +10,10 @@ import type * as Zod from 'zod';
  * unknown keys pass at every level, so a document that passes is kept exactly as it came.
  */
 
-// Zod takes about 30 ms of a browser's start to load, build a schema's checks and compile its own code: the
-// schema is made on its first use, with zod loaded only then, which the app shell brings forward into the wait
-// before the start.
-function buildSchema() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require() loads zod when the schema is made
-  const { z } = require('zod') as typeof Zod;
+// Zod is half a megabyte of a browser's start and takes about 30 ms to load, build a schema's checks and compile
+// its own code: the schema is made on its first use, with zod loaded only then (on the web, a chunk of its own),
+// which the app shell brings forward into the wait before the start.
+function buildSchema({ z }: typeof ZodLibrary) {
   const text = z.string().nullish();
   const flag = z.boolean().nullish();
   const count = z.number().nullish();
@@ -173,24 +174,57 @@ function buildSchema() {
   });
 }
 
-let built: ReturnType<typeof buildSchema> | null = null;
+type ConfigSchema = ReturnType<typeof buildSchema>;
 
-/** The schema, made on first use. */
-export function globalConfigSchema() {
-  return (built ??= buildSchema());
+let built: ConfigSchema | null = null;
+let loading: Promise<ConfigSchema> | null = null;
+
+/** The schema once its library is there (on the phones always; on the web once `loadConfigSchema` fetched it). */
+function schemaNow(): ConfigSchema | null {
+  if (built) return built;
+  const library = schemaLibraryNow();
+  return library ? (built = buildSchema(library)) : null;
+}
+
+/** Fetches the schema library and makes the schema; a failed fetch (a dropped connection) is tried again on the next call. */
+export function loadConfigSchema(): Promise<void> {
+  loading ??= loadSchemaLibrary().then(
+    (library) => (built ??= buildSchema(library)),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading.then(() => undefined);
+}
+
+/** The schema, made on first use; on the web only after `loadConfigSchema` resolved. */
+export function globalConfigSchema(): ConfigSchema {
+  const schema = schemaNow();
+  if (!schema) throw new Error('the settings schema is not loaded yet: await loadConfigSchema() first');
+  return schema;
 }
 
 export type ConfigRefusal = { path: string; message: string };
 
+/** What a check says while the web has not fetched the schema yet: no document is taken unchecked. */
+export const SCHEMA_NOT_LOADED: ConfigRefusal = { path: '', message: 'the settings schema is not loaded yet' };
+
 /** Why a document does not have the form the app reads, naming the first failing field and never its value; null when it has. */
 export function configRefusal(value: unknown): ConfigRefusal | null {
-  const result = globalConfigSchema().safeParse(value);
+  const schema = schemaNow();
+  if (!schema) return SCHEMA_NOT_LOADED;
+  const result = schema.safeParse(value);
   if (result.success) return null;
   const issue = result.error.issues[0];
   return { path: issue?.path.map(String).join('.') ?? '', message: issue?.message ?? 'not a settings document' };
 }
 
-/** Makes the schema and checks `document` with it once, so that the first check that counts is quick. */
+/** Loads the library, makes the schema and checks `document` with it once, so that the first check that counts is quick. */
 export function warmUpConfigSchema(document: unknown): void {
-  configRefusal(document);
+  loadConfigSchema().then(
+    () => void configRefusal(document),
+    // A later load tries again.
+    () => undefined,
+  );
 }
