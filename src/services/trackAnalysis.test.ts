@@ -1,4 +1,4 @@
-import { asRecords, descent, withGap, withJumps } from '../../jest/__fixtures__/skiTrack';
+import { asRecords, descent, skiDay, withGap, withJumps, withVague } from '../../jest/__fixtures__/skiTrack';
 import trackAnalysis, {
   analyze,
   convert,
@@ -12,6 +12,7 @@ import trackAnalysis, {
   reindex,
   remove_noise,
   sectionfinder,
+  timeOf,
   type Step,
   type TrackPoint,
 } from './trackAnalysis';
@@ -185,5 +186,147 @@ describe('the toolkit', () => {
     sectionfinder(input);
     analyze(input, process(input));
     expect(JSON.stringify(input)).toBe(before);
+  });
+});
+
+/** `reindex` as the plain steps: convert each record, sort all by time, renumber. */
+function plainReindex(records: readonly unknown[]): TrackPoint[] {
+  const points: TrackPoint[] = [];
+  records.forEach((record, i) => {
+    const point = convert(record as never, i);
+    if (!point) return;
+    if (point.date instanceof Date && point.date === (record as { date?: unknown }).date) point.date = new Date(point.date.getTime());
+    points.push(point);
+  });
+  const times = points.map((p) => timeOf(p));
+  return points
+    .map((_, i) => i)
+    .sort((a, b) => times[a]! - times[b]!)
+    .map((from, i) => {
+      const point = points[from]!;
+      if (point.index !== i) point.oindex = point.index;
+      point.index = i;
+      return point;
+    });
+}
+
+/** `sectionfinder` as the composition of the toolkit's steps, each step record made. */
+function plainSections(records: readonly unknown[]) {
+  const points = plainReindex(records);
+  const steps = process(points);
+  const noisy = new Set(steps.slice(1).filter((s) => s.time < 700 || s.distance > 150).map((s) => s.from));
+  const clean = plainReindex(points.filter((p) => !noisy.has(p.index)));
+  const per = differences(clean);
+  const derivative = (values: number[]) => values.map((v, i) => (i === 0 ? 0 : v - values[i - 1]!));
+  return {
+    locations: clean,
+    time: per.map((p) => p.base?.time || 100000),
+    distance: per.map((p) => p.base?.distance || 1),
+    factors: per.map((p) => p.base?.factor ?? 0),
+    s1: derivative(per.map((p) => p.base?.displacement ?? 0)),
+    s2: derivative(per.map((p) => p.base?.factor ?? 0)),
+    s3: derivative(per.map((p) => (p.l21 ? (p.base?.factor ?? 0) : 0))),
+  };
+}
+
+/** Points with each date as its time, so that two invalid dates compare equal. */
+const datesAsTimes = (points: readonly TrackPoint[]) => points.map((p) => ({ ...p, date: p.date instanceof Date ? { time: p.date.getTime() } : p.date }));
+
+describe('sectionfinder and reindex against their plain steps', () => {
+  const day = asRecords(withVague(withJumps(withGap(skiDay(), 200, 15000), 300, 4), 100), 'day');
+  const flat = day.map((record, i) => {
+    const point = convert(record, i)!;
+    // Stored rows: dates as text, as numbers or as dates, some without an index.
+    return { ...point, date: i % 3 === 0 ? point.timestamp : i % 3 === 1 ? point.date.getTime() : point.date, index: i % 4 === 0 ? undefined : point.index };
+  });
+  const shuffled = [...day].sort((a, b) => (a.uuid.length * 31 + a.uuid.charCodeAt(a.uuid.length - 1)) % 17 - (b.uuid.length * 31 + b.uuid.charCodeAt(b.uuid.length - 1)) % 17);
+  const sameTimes = day.map((record, i) => ({ ...record, timestamp: day[i - (i % 3)]!.timestamp }));
+  const badTimes = day.map((record, i) => (i % 50 === 7 ? { ...record, timestamp: 'not a time' } : i % 50 === 20 ? { ...record, timestamp: undefined as never } : record));
+  // Sorted, the unreadable one sits between two others and is dropped as noise; the two left come back in time order.
+  const at = (seconds: number, latitude: number, timestamp?: string) => ({
+    ...day[0]!,
+    uuid: `at-${seconds}`,
+    timestamp: timestamp ?? new Date(Date.parse(day[0]!.timestamp) + seconds * 1000).toISOString(),
+    coords: { ...day[0]!.coords, latitude },
+  });
+  const resorted = [at(6, 46.5), at(0, 46.5, 'not a time'), at(4, 46.51)];
+  const withHoles = day.map((record, i) => (i % 40 === 5 ? null : record));
+  const cases: [string, readonly unknown[]][] = [
+    ['a recorded ski day with a gap, jumps and a vague fix', day],
+    ['stored rows', flat],
+    ['shuffled positions', shuffled],
+    ['positions sharing their times', sameTimes],
+    ['positions whose time cannot be read', badTimes],
+    ['a list with empty places', withHoles],
+    ['positions sorted again once an unreadable one is dropped', resorted],
+    ['two positions', day.slice(0, 2)],
+    ['one position', day.slice(0, 1)],
+    ['no position', []],
+  ];
+
+  it.each(cases)('sectionfinder gives what the steps give, to the key, for %s', (_case, records) => {
+    const fast = sectionfinder(records as never);
+    const plain = plainSections(records);
+    expect({ ...fast, locations: datesAsTimes(fast.locations) }).toStrictEqual({ ...plain, locations: datesAsTimes(plain.locations) });
+    expect(fast.locations.every((p, i) => p.date instanceof Date === plain.locations[i]!.date instanceof Date)).toBe(true);
+    expect(fast.locations.map((p) => Object.keys(p))).toEqual(plain.locations.map((p) => Object.keys(p)));
+    expect(JSON.stringify(fast)).toBe(JSON.stringify(plain));
+  });
+
+  it.each(cases)('reindex gives what the steps give, to the key, for %s', (_case, records) => {
+    const fast = reindex(records as never);
+    const plain = plainReindex(records);
+    expect(datesAsTimes(fast)).toStrictEqual(datesAsTimes(plain));
+    expect(fast.map((p) => Object.keys(p))).toEqual(plain.map((p) => Object.keys(p)));
+  });
+
+  it('hands back dates of its own, never the caller\'s', () => {
+    const sections = sectionfinder(flat as never);
+    const given = new Set(flat.map((p) => p.date).filter((date) => date instanceof Date));
+    expect(given.size).toBeGreaterThan(0);
+    expect(sections.locations.some((p) => given.has(p.date))).toBe(false);
+  });
+});
+
+describe('dates of positions', () => {
+  const texts: string[] = [];
+  for (let year = 1899; year <= 2101; year += 1) {
+    for (const [month, day] of [[1, 1], [2, 28], [2, 29], [3, 1], [4, 30], [6, 15], [12, 31]] as const) {
+      const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+      texts.push(`${pad(year, 4)}-${pad(month)}-${pad(day)}T${pad((year * 7) % 24)}:${pad((year * 13) % 60)}:${pad((year * 17) % 60)}.${pad((year * 37) % 1000, 3)}Z`);
+    }
+  }
+  const odd = [
+    '2026-02-30T00:00:00.000Z',
+    '2026-02-29T12:00:00.000Z',
+    '2024-02-29T12:00:00.000Z',
+    '2026-04-31T00:00:00.000Z',
+    '2026-13-01T00:00:00.000Z',
+    '2026-00-10T00:00:00.000Z',
+    '2026-01-00T00:00:00.000Z',
+    '2026-01-01T24:00:00.000Z',
+    '2026-01-01T23:60:00.000Z',
+    '2026-01-01T23:59:60.000Z',
+    '0000-01-01T00:00:00.000Z',
+    '0099-12-31T23:59:59.999Z',
+    '9999-12-31T23:59:59.999Z',
+    '2026-01-01T00:00:00Z',
+    '2026-01-01T00:00:00.000+01:00',
+    '2026-01-01 00:00:00.000Z',
+    '2026-01-01T00:00:00.00aZ',
+    '2026-0a-01T00:00:00.000Z',
+    '+002026-01-01T00:00:00.000Z',
+    '2026-01-01',
+    'Sat, 14 Feb 2026 09:00:00 GMT',
+    '',
+    'nonsense',
+  ];
+
+  it('are the engine\'s own reading of their text, for every day form and every odd text', () => {
+    for (const text of [...texts, ...odd]) {
+      const record = { ...asRecords(descent(1))[0]!, timestamp: text };
+      expect([text, convert(record)!.date.getTime()]).toEqual([text, new Date(text).getTime()]);
+      expect([text, timeOf({ timestamp: text })]).toEqual([text, Date.parse(text)]);
+    }
   });
 });

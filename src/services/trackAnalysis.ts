@@ -48,6 +48,59 @@ export function distance(a: Coordinates, b: Coordinates): number {
   return greatCircle(a, b, EARTH_RADIUS_M);
 }
 
+const digit = (text: string, at: number): number => {
+  const d = text.charCodeAt(at) - 48;
+  return d >= 0 && d <= 9 ? d : Number.NaN;
+};
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/**
+ * The milliseconds of ISO text in the form `toISOString` writes ("2026-02-14T09:00:00.000Z") with every field in
+ * range, by arithmetic; NaN for any other text, which the engine's own parser then reads (engines differ on
+ * out-of-range fields). Parsing is the largest cost of converting a recorded position.
+ */
+function isoTime(text: string): number {
+  if (
+    text.length !== 24 ||
+    text.charCodeAt(4) !== 45 ||
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 ||
+    text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(19) !== 46 ||
+    text.charCodeAt(23) !== 90
+  ) {
+    return Number.NaN;
+  }
+  const year = digit(text, 0) * 1000 + digit(text, 1) * 100 + digit(text, 2) * 10 + digit(text, 3);
+  const month = digit(text, 5) * 10 + digit(text, 6);
+  const day = digit(text, 8) * 10 + digit(text, 9);
+  const hour = digit(text, 11) * 10 + digit(text, 12);
+  const minute = digit(text, 14) * 10 + digit(text, 15);
+  const second = digit(text, 17) * 10 + digit(text, 18);
+  const ms = digit(text, 20) * 100 + digit(text, 21) * 10 + digit(text, 22);
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  const monthDays = month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1];
+  if (!(month >= 1 && monthDays !== undefined && day >= 1 && day <= monthDays && hour <= 23 && minute <= 59 && second <= 59 && ms >= 0)) {
+    return Number.NaN;
+  }
+  // Days since 1970-01-01 in the proleptic Gregorian calendar, counted in 400-year eras from 1 March of year 0.
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  const days = era * 146097 + dayOfEra - 719468;
+  return days * 86400000 + hour * 3600000 + minute * 60000 + second * 1000 + ms;
+}
+
+/** `Date.parse`, faster for the text that positions carry. */
+function parseTime(text: string): number {
+  const time = isoTime(text);
+  return Number.isNaN(time) ? Date.parse(text) : time;
+}
+
 /**
  * The point's time in ms. Timestamps are ISO text and stored dates come back as text: both are parsed, so time
  * differences are numbers and not NaN.
@@ -57,8 +110,8 @@ export function timeOf(point: { timestamp?: unknown; date?: unknown }): number {
   if (date instanceof Date) return date.getTime();
   if (typeof date === 'number') return date;
   if (typeof timestamp === 'number') return timestamp;
-  if (typeof timestamp === 'string') return Date.parse(timestamp);
-  if (typeof date === 'string') return Date.parse(date);
+  if (typeof timestamp === 'string') return parseTime(timestamp);
+  if (typeof date === 'string') return parseTime(date);
   return Number.NaN;
 }
 
@@ -105,7 +158,7 @@ export function convert(record: LocationRecord | FlatRecord | null | undefined, 
       uuid: r.uuid,
       index: r.index ? r.index : index,
       timestamp: r.timestamp,
-      date: new Date(r.timestamp),
+      date: typeof r.timestamp === 'string' ? new Date(parseTime(r.timestamp)) : new Date(r.timestamp),
       is_moving: r.is_moving,
       battery: r.battery?.level,
       odometer: r.odometer,
@@ -137,26 +190,49 @@ export function convert(record: LocationRecord | FlatRecord | null | undefined, 
   };
 }
 
+/**
+ * The order in which `reindex` sorts points of these times: ascending, equal times keeping their order. Null when
+ * they are in that order already, as a recorded track is; times that are not finite always go through the sort,
+ * which alone decides where they land.
+ */
+function timeOrder(times: ArrayLike<number>): number[] | null {
+  let inOrder = true;
+  for (let i = 0; i < times.length && inOrder; i++) {
+    const t = times[i]!;
+    inOrder = Number.isFinite(t) && (i === 0 || t >= times[i - 1]!);
+  }
+  if (inOrder) return null;
+  return Array.from({ length: times.length }, (_, i) => i).sort((a, b) => times[a]! - times[b]!);
+}
+
+/** Each record as a point with its time; only a flat record's date is still the caller's object, so it is copied. */
+function converted(records: readonly (LocationRecord | FlatRecord | null | undefined)[]): { points: TrackPoint[]; times: Float64Array } {
+  const points: TrackPoint[] = new Array(records.length);
+  const times = new Float64Array(records.length);
+  let count = 0;
+  for (let i = 0; i < records.length; i++) {
+    const record = records[i];
+    const point = convert(record, i);
+    if (!point) continue;
+    if (point.date instanceof Date && point.date === (record as FlatRecord).date) point.date = new Date(point.date.getTime());
+    points[count] = point;
+    times[count] = timeOf(point);
+    count += 1;
+  }
+  points.length = count;
+  return { points, times: times.subarray(0, count) };
+}
+
 /** The records as points sorted by time and renumbered; a point that moved keeps its old index as `oindex`. */
 export function reindex(records: readonly (LocationRecord | FlatRecord)[]): TrackPoint[] {
-  // `convert` makes a new point of every record; only a flat record's date is still the caller's object.
-  const points: TrackPoint[] = [];
-  const times: number[] = [];
-  records.forEach((record, i) => {
-    const point = convert(record, i);
-    if (!point) return;
-    if (point.date instanceof Date && point.date === (record as FlatRecord).date) point.date = new Date(point.date.getTime());
-    points.push(point);
-    times.push(timeOf(point));
-  });
-  // Stable: points of the same time keep their order.
-  const order = points.map((_, i) => i).sort((a, b) => times[a]! - times[b]!);
-  return order.map((from, i) => {
-    const point = points[from]!;
+  const { points, times } = converted(records);
+  const order = timeOrder(times);
+  const sorted = order ? order.map((from) => points[from]!) : points;
+  sorted.forEach((point, i) => {
     if (point.index !== i) point.oindex = point.index;
     point.index = i;
-    return point;
   });
+  return sorted;
 }
 
 /** Every step-th point. Without `keepIndex` the caller's points are marked with their place in the result. */
@@ -219,11 +295,6 @@ function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-/** Backward differences, 0 for the first value, so the series keeps its length. */
-function derivative(values: readonly number[]): number[] {
-  return values.map((v, i) => (i === 0 ? 0 : v - values[i - 1]!));
 }
 
 export type Ratios = ReturnType<typeof ratios>;
@@ -363,60 +434,97 @@ export type Sections = {
   s3: number[];
 };
 
-/** Time, distance, displacement and factor of the step from `a` to `b`, as `diff` gives them, without its objects. */
-function stepMeasures(a: TrackPoint, b: TrackPoint, times: readonly number[], i: number, j: number) {
-  const time = Math.abs(times[i]! - times[j]!);
-  const metres = distance(a, b);
-  const lat = 10000000 * Math.abs(a.latitude - b.latitude);
-  const lng = 10000000 * Math.abs(a.longitude - b.longitude);
-  return { time, metres, displacement: Math.sqrt(lat * lat + lng * lng), factor: (1000 * metres) / time };
+/** A list for `n` numbers, made as a list of fractions from the start so that filling it moves nothing. */
+function numbers(n: number): number[] {
+  const list = [0.5];
+  list.length = n;
+  return list;
 }
 
 /**
  * A cleaned track with its per-point steps and their derivatives: the same as `remove_noise` over `process`,
- * then `differences`, of which only each point's `base` step (and whether `l21` exists) is read. It measures each
- * step in place instead of making the step records, so a long track costs no more per point than a short one.
+ * then `differences`, of which only each point's `base` step (and whether `l21` exists) is read. Each record is
+ * converted and its date parsed once, and the point made then is the one handed back; each step is measured in
+ * place, once when its two points are neighbours both before and after the cleaning.
  */
 export function sectionfinder(records: readonly (LocationRecord | FlatRecord)[]): Sections {
-  const points = reindex(records);
-  const times = points.map(timeOf);
-  // `process` gives step k ≥ 1 from point k − 1 to point k; `remove_noise` skips step 0, a copy of step 1.
-  const kept = points.filter((_, k) => {
-    if (k + 1 >= points.length) return true;
-    const { time, metres } = stepMeasures(points[k]!, points[k + 1]!, times, k, k + 1);
-    return !(time < 700 || metres > 150);
-  });
-  const clean = reindex(kept);
-  const cleanTimes = clean.map(timeOf);
-  const n = clean.length;
-  if (n === 0) return { locations: clean, time: [], distance: [], factors: [], s1: [], s2: [], s3: [] };
-  const time: number[] = new Array(n);
-  const distances: number[] = new Array(n);
-  const factors: number[] = new Array(n);
-  const displacements: number[] = new Array(n);
-  const withL21: number[] = new Array(n);
-  time[0] = 100000;
-  distances[0] = 1;
-  factors[0] = 0;
-  displacements[0] = 0;
-  withL21[0] = 0;
-  for (let i = 1; i < n; i++) {
-    const base = stepMeasures(clean[i - 1]!, clean[i]!, cleanTimes, i - 1, i);
-    time[i] = base.time || 100000;
-    distances[i] = base.metres || 1;
-    factors[i] = base.factor;
-    displacements[i] = base.displacement;
-    withL21[i] = i >= 2 ? base.factor : 0;
+  const converts = converted(records);
+  const order = timeOrder(converts.times);
+  // The points as the first renumbering sorts them: sorted point k has index k.
+  const sorted = order ? order.map((from) => converts.points[from]!) : converts.points;
+  const times = order ? Float64Array.from(order, (from) => converts.times[from]!) : converts.times;
+  const m = sorted.length;
+  // The step from sorted point k to k + 1; `remove_noise` drops point k when that step is too short or too long.
+  const stepTime = new Float64Array(m);
+  const stepMetres = new Float64Array(m);
+  const kept = new Int32Array(m);
+  let keptCount = 0;
+  for (let k = 0; k < m; k++) {
+    if (k + 1 < m) {
+      const time = Math.abs(times[k]! - times[k + 1]!);
+      const metres = distance(sorted[k]!, sorted[k + 1]!);
+      stepTime[k] = time;
+      stepMetres[k] = metres;
+      if (time < 700 || metres > 150) continue;
+    }
+    kept[keptCount++] = k;
   }
-  return {
-    locations: clean,
-    time,
-    distance: distances,
-    factors,
-    s1: derivative(displacements),
-    s2: derivative(factors),
-    s3: derivative(withL21),
-  };
+  // The second renumbering sorts the kept points again by the same times; finite times are in order by now.
+  let cleanAt: ArrayLike<number> = kept.subarray(0, keptCount);
+  if (order && !times.every(Number.isFinite)) {
+    const keptAt = Array.from(cleanAt);
+    const again = timeOrder(keptAt.map((k) => times[k]!));
+    if (again) cleanAt = again.map((i) => keptAt[i]!);
+  }
+  const n = cleanAt.length;
+  const locations: TrackPoint[] = new Array(n);
+  const time = numbers(n);
+  const distances = numbers(n);
+  const factors = numbers(n);
+  const s1 = numbers(n);
+  const s2 = numbers(n);
+  const s3 = numbers(n);
+  // The previous point's displacement, factor and factor where it has an `l21` step, for the derivatives.
+  let displacement = 0;
+  let factor = 0;
+  let withL21 = 0;
+  for (let i = 0; i < n; i++) {
+    const at = cleanAt[i]!;
+    const point = sorted[at]!;
+    // Its index after the first renumbering, as the second finds it.
+    if (at !== i) point.oindex = at;
+    point.index = i;
+    locations[i] = point;
+    if (i === 0) {
+      time[0] = 100000;
+      distances[0] = 1;
+      factors[0] = 0;
+      s1[0] = 0;
+      s2[0] = 0;
+      s3[0] = 0;
+      continue;
+    }
+    const before = cleanAt[i - 1]!;
+    const a = sorted[before]!;
+    const neighbours = before + 1 === at;
+    const stepMs = neighbours ? stepTime[before]! : Math.abs(times[before]! - times[at]!);
+    const metres = neighbours ? stepMetres[before]! : distance(a, point);
+    const lat = 10000000 * Math.abs(a.latitude - point.latitude);
+    const lng = 10000000 * Math.abs(a.longitude - point.longitude);
+    const nextDisplacement = Math.sqrt(lat * lat + lng * lng);
+    const nextFactor = (1000 * metres) / stepMs;
+    const nextWithL21 = i >= 2 ? nextFactor : 0;
+    time[i] = stepMs || 100000;
+    distances[i] = metres || 1;
+    factors[i] = nextFactor;
+    s1[i] = nextDisplacement - displacement;
+    s2[i] = nextFactor - factor;
+    s3[i] = nextWithL21 - withL21;
+    displacement = nextDisplacement;
+    factor = nextFactor;
+    withL21 = nextWithL21;
+  }
+  return { locations, time, distance: distances, factors, s1, s2, s3 };
 }
 
 const trackAnalysis = { diff, reindex, downsample, sectionfinder, convert };
