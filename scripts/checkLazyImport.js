@@ -1,5 +1,7 @@
 // Proves from an exported Metro bundle (JS plus source maps) that a module is reached only through `import()`:
 // a slip to a static import would make the app load before the core is ready, and no test of behaviour would notice.
+// On the web it also proves that the libraries no first screen needs stay off the start-up path: a static import
+// of one would put it in the files index.html loads, and the start would download and parse it for nothing.
 const fs = require('fs');
 const path = require('path');
 
@@ -81,13 +83,34 @@ function parseModules({ name, code, map }) {
 
 const escape = (s) => s.replace(/[$]/g, '\\$');
 const isSource = (source, target) => source === target || source.endsWith(`/${target}`);
+const ASYNC_REQUIRE = /async-require-module\.js$|asyncRequireModule\.[jt]s$/;
+
+/** Libraries that no first screen needs; none of their modules may be on the web's start-up path. */
+const OFF_START_UP = [
+  { name: 'pdfjs-dist', role: 'the PDF viewer' },
+  { name: '@lottiefiles/dotlottie-react', role: 'the animation player' },
+  { name: 'zod', role: 'the schema library' },
+];
+
+/** The uses of the importer's `k`th dependency: all of them, and those through the async require. */
+function usesOf(importer, k, asyncIds) {
+  const R = escape(importer.requireName);
+  const D = escape(importer.depMapName);
+  const all = importer.body.match(new RegExp(`(?<![\\w$.])${D}\\[${k}\\]`, 'g')) ?? [];
+  const asyncCalls = [...importer.body.matchAll(new RegExp(`(?<![\\w$.])${R}\\(${D}\\[(\\d+)\\]\\)\\(${D}\\[${k}\\],${D}\\.paths`, 'g'))];
+  const viaAsync = asyncCalls.filter((call) => asyncIds.has(importer.deps[Number(call[1])]));
+  return { all: all.length, viaAsync };
+}
+
+const asyncRequireIds = (modules) => new Set(modules.filter((m) => ASYNC_REQUIRE.test(m.source)).map((m) => m.id));
 
 /**
  * files: [{ name, code, map }] of one platform; target: project path of the lazy module;
- * entry: the file the host loads first (null when the platform has one bundle).
+ * entry: the file that runs the app (null when the platform has one bundle);
+ * startFiles: every file the host loads at start (by default the entry alone).
  * Returns { ok, problems, facts }.
  */
-function checkLazyImport({ files, target, entry = null }) {
+function checkLazyImport({ files, target, entry = null, startFiles = entry ? [entry] : [] }) {
   const problems = [];
   const parsed = files.map(parseModules);
   const modules = parsed.flatMap((p) => p.modules);
@@ -95,21 +118,17 @@ function checkLazyImport({ files, target, entry = null }) {
   const lazy = modules.find((m) => isSource(m.source, target));
   if (!lazy) return { ok: false, problems: [`${target} is not in the bundle`], facts: {} };
 
-  const asyncIds = new Set(modules.filter((m) => /async-require-module\.js$|asyncRequireModule\.[jt]s$/.test(m.source)).map((m) => m.id));
+  const asyncIds = asyncRequireIds(modules);
   const importers = modules.filter((m) => m.id !== lazy.id && m.deps.includes(lazy.id));
   if (importers.length === 0) problems.push(`nothing depends on ${target}`);
   const forms = [];
   for (const importer of importers) {
-    const R = escape(importer.requireName);
-    const D = escape(importer.depMapName);
     importer.deps.forEach((dep, k) => {
       if (dep !== lazy.id) return;
-      const all = importer.body.match(new RegExp(`(?<![\\w$.])${D}\\[${k}\\]`, 'g')) ?? [];
-      const asyncCalls = [...importer.body.matchAll(new RegExp(`(?<![\\w$.])${R}\\(${D}\\[(\\d+)\\]\\)\\(${D}\\[${k}\\],${D}\\.paths`, 'g'))];
-      const viaAsync = asyncCalls.filter((call) => asyncIds.has(importer.deps[Number(call[1])]));
+      const { all, viaAsync } = usesOf(importer, k, asyncIds);
       forms.push(...viaAsync.map((call) => call[0]));
-      if (viaAsync.length === 0 || viaAsync.length !== all.length) {
-        problems.push(`${importer.source} uses ${target} ${all.length - viaAsync.length} time(s) without the async require`);
+      if (viaAsync.length === 0 || viaAsync.length !== all) {
+        problems.push(`${importer.source} uses ${target} ${all - viaAsync.length} time(s) without the async require`);
       }
       if (entry && importer.paths[lazy.id] && path.basename(importer.paths[lazy.id]) !== lazy.file) {
         problems.push(`${importer.source} loads ${target} from ${importer.paths[lazy.id]}, but it is defined in ${lazy.file}`);
@@ -119,6 +138,7 @@ function checkLazyImport({ files, target, entry = null }) {
   const startedAtTopLevel = parsed.some((p) => p.topLevel.some((line) => line.includes(`__r(${lazy.id})`)));
   if (startedAtTopLevel) problems.push(`${target} is run as a bundle entry`);
   if (entry && lazy.file === entry) problems.push(`${target} is in the entry file ${entry}, not in a chunk of its own`);
+  else if (startFiles.includes(lazy.file)) problems.push(`${target} is in ${lazy.file}, which loads at start, not in a chunk of its own`);
 
   return {
     ok: problems.length === 0,
@@ -133,7 +153,73 @@ function checkLazyImport({ files, target, entry = null }) {
   };
 }
 
-/** Reads `<dir>/_expo/static/js/<platform>/*.js` (+ .map) of an `expo export --no-bytecode --source-maps`. */
+/** The package a module comes from (the innermost under node_modules), or null for the app's own code. */
+function packageOf(source) {
+  const at = source.lastIndexOf('/node_modules/');
+  if (at < 0) return null;
+  const [first, second] = source.slice(at + '/node_modules/'.length).split('/');
+  return first?.startsWith('@') ? `${first}/${second}` : (first ?? null);
+}
+
+/**
+ * The start-up path: the modules that the files loaded at start run (their top-level `__r`) and the modules in
+ * `atStart` (loaded by every start, through `import()` too), with every module they reach by a plain require.
+ * A dependency used only through the async require is a chunk fetched later, not part of it.
+ * files: [{ name, code, map }] of one split platform; startFiles: the files the host loads at start;
+ * libraries: [{ name, role }] of packages none of whose modules may be on the path or in a start file.
+ * Returns { ok, problems, facts: { libraries: [{ name, role, files }] } }, `files` being those that hold the package.
+ */
+function checkStartUpPath({ files, startFiles, atStart = [], libraries = OFF_START_UP }) {
+  const parsed = files.map(parseModules);
+  const modules = parsed.flatMap((p) => p.modules);
+  const byId = new Map(modules.map((m) => [m.id, m]));
+  const asyncIds = asyncRequireIds(modules);
+
+  const roots = [];
+  parsed.forEach((p, index) => {
+    if (!startFiles.includes(files[index].name)) return;
+    for (const line of p.topLevel) for (const run of line.matchAll(/__r\((\d+)\)/g)) roots.push(Number(run[1]));
+  });
+  for (const target of atStart) roots.push(...modules.filter((m) => isSource(m.source, target)).map((m) => m.id));
+
+  // Breadth first, so that the chain told for a library is a shortest one.
+  const parent = new Map(roots.map((id) => [id, null]));
+  const queue = [...new Set(roots)];
+  while (queue.length > 0) {
+    const module = byId.get(queue.shift());
+    if (!module) continue;
+    module.deps.forEach((dep, k) => {
+      if (parent.has(dep) || !byId.has(dep)) return;
+      const { all, viaAsync } = usesOf(module, k, asyncIds);
+      // A dependency named in the map but never called is counted as required: the check errs on the safe side.
+      if (all > 0 && viaAsync.length === all) return;
+      parent.set(dep, module.id);
+      queue.push(dep);
+    });
+  }
+  const chainTo = (id) => {
+    const chain = [];
+    for (let at = id; at !== null && at !== undefined; at = parent.get(at)) chain.unshift(byId.get(at)?.source ?? `#${at}`);
+    return chain;
+  };
+
+  const problems = [];
+  const found = libraries.map(({ name, role }) => {
+    const own = modules.filter((m) => packageOf(m.source) === name);
+    const reached = own.find((m) => parent.has(m.id));
+    if (reached) problems.push(`${name} (${role}) is imported on the start-up path: ${chainTo(reached.id).join(' > ')}`);
+    const holders = [...new Set(own.map((m) => m.file))].sort();
+    for (const file of holders.filter((f) => startFiles.includes(f))) problems.push(`${name} (${role}) is in ${file}, which loads at start`);
+    return { name, role, files: holders };
+  });
+  return { ok: problems.length === 0, problems, facts: { libraries: found } };
+}
+
+/**
+ * Reads `<dir>/_expo/static/js/<platform>/*.js` (+ .map) of an `expo export --no-bytecode --source-maps`. On the
+ * web, whose index.html loads some files at start and leaves the rest to `import()`, it also checks that the
+ * libraries of OFF_START_UP stay off the start-up path (facts.offStartUp tells where each is).
+ */
 function checkExportedLazyImport(dir, platform, target) {
   const jsDir = path.join(dir, '_expo', 'static', 'js', platform);
   const names = fs.readdirSync(jsDir).filter((n) => n.endsWith('.js'));
@@ -142,14 +228,19 @@ function checkExportedLazyImport(dir, platform, target) {
     if (!fs.existsSync(mapFile)) throw new Error(`${mapFile} missing: export with --source-maps`);
     return { name, code: fs.readFileSync(path.join(jsDir, name), 'utf8'), map: JSON.parse(fs.readFileSync(mapFile, 'utf8')) };
   });
-  let entry = null;
-  if (platform === 'web') {
-    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-    const script = /<script src="[^"]*\/([^"/]+\.js)"/.exec(html);
-    if (!script) throw new Error('index.html loads no script');
-    entry = script[1];
-  }
-  return checkLazyImport({ files, target, entry });
+  if (platform !== 'web') return checkLazyImport({ files, target });
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const startFiles = [...html.matchAll(/<script\b[^>]*\bsrc="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]);
+  if (startFiles.length === 0) throw new Error('index.html loads no script');
+  // The file that starts the app runs its main module at its top level.
+  const entry = files.find((f) => startFiles.includes(f.name) && /^__r\(\d+\);?$/m.test(f.code))?.name ?? startFiles[0];
+  const lazy = checkLazyImport({ files, target, entry, startFiles });
+  const startUp = checkStartUpPath({ files, startFiles, atStart: [target] });
+  return {
+    ok: lazy.ok && startUp.ok,
+    problems: [...lazy.problems, ...startUp.problems],
+    facts: { ...lazy.facts, startFiles, offStartUp: startUp.facts.libraries },
+  };
 }
 
-module.exports = { checkLazyImport, checkExportedLazyImport };
+module.exports = { OFF_START_UP, checkLazyImport, checkExportedLazyImport, checkStartUpPath };

@@ -45,3 +45,82 @@ test('on a split platform the lazy module must live in its own chunk, not in the
   expect(inEntry.ok).toBe(false);
   expect(inEntry.problems.join()).toMatch(/entry file/);
 });
+
+test('on a split platform the lazy module must not sit in any file loaded at start, such as the shared chunk', () => {
+  const deps = '{"0":0,"1":2,"paths":{"2":"/_expo/static/js/web/App-1.js"}}';
+  const entry = bundle('index-1.js', [
+    { source: ASYNC, code: '__d(function(g,r,i,a,m,e,d){e.default=1},0,[]);' },
+    { source: '/src/app/AppRoot.tsx', code: `__d(function(g,r,i,a,m,e,d){${LAZY_IMPORT}},1,${deps});` },
+  ]);
+  const common = bundle('__common-1.js', [{ source: '/src/app/App.tsx', code: '__d(function(g,r,i,a,m,e,d){e.App=1},2,[]);' }]);
+  const result = checkLazyImport({ files: [entry, common], target: 'src/app/App.tsx', entry: 'index-1.js', startFiles: ['__common-1.js', 'index-1.js'] });
+  expect(result.ok).toBe(false);
+  expect(result.problems.join()).toMatch(/App.tsx is in __common-1.js, which loads at start/);
+});
+
+describe('the start-up path of a split export', () => {
+  const { OFF_START_UP, checkStartUpPath } = require('./checkLazyImport');
+  const MODULE_OF = {
+    'pdfjs-dist': '/node_modules/pdfjs-dist/build/pdf.mjs',
+    '@lottiefiles/dotlottie-react': '/node_modules/@lottiefiles/dotlottie-react/dist/browser/index.js',
+    zod: '/node_modules/zod/index.cjs',
+  };
+  const LIB_PATHS = '"paths":{"4":"/_expo/static/js/web/library-1.js"}';
+
+  /**
+   * index-1.js runs AppRoot (1), which imports App (2) with import(); App requires /src/feature.ts (3), which
+   * reaches the library's module (4) as `feature` says. `libraryIn` is the file that holds the library.
+   */
+  function exported(library, { feature, featureDeps = '[4]', rootBody = LAZY_IMPORT, rootDeps = '{"0":0,"1":2,"paths":{"2":"/_expo/static/js/web/App-1.js"}}', libraryIn = 'library-1.js' }) {
+    const lib = { source: MODULE_OF[library], code: '__d(function(g,r,i,a,m,e,d){e.parse=1},4,[]);' };
+    const files = [
+      bundle('index-1.js', [
+        { source: ASYNC, code: '__d(function(g,r,i,a,m,e,d){e.default=1},0,[]);' },
+        { source: '/src/app/AppRoot.tsx', code: `__d(function(g,r,i,a,m,e,d){${rootBody}},1,${rootDeps});` },
+        { code: '__r(1);' },
+      ]),
+      bundle('App-1.js', [
+        { source: '/src/app/App.tsx', code: '__d(function(g,r,i,a,m,e,d){const f=r(d[0])},2,[3]);' },
+        { source: '/src/feature.ts', code: `__d(function(g,r,i,a,m,e,d){${feature}},3,${featureDeps});` },
+      ]),
+    ];
+    if (libraryIn === 'library-1.js') files.push(bundle('library-1.js', [lib]));
+    else files.push(bundle(libraryIn, [{ source: '/src/shared.ts', code: '__d(function(g,r,i,a,m,e,d){e.s=1},5,[]);' }, lib]));
+    return { files, startFiles: ['__expo-metro-runtime-1.js', '__common-1.js', 'index-1.js'], atStart: ['src/app/App.tsx'] };
+  }
+
+  it('keeps the PDF viewer, the animation player and the schema library off the start-up path', () => {
+    expect(OFF_START_UP.map((l) => l.name).sort()).toEqual(Object.keys(MODULE_OF).sort());
+  });
+
+  describe.each(Object.keys(MODULE_OF))('%s', (library) => {
+    it('passes when it is reached only through import(), from a chunk of its own', () => {
+      const result = checkStartUpPath(exported(library, { feature: LAZY_IMPORT, featureDeps: `{"0":0,"1":4,${LIB_PATHS}}` }));
+      expect(result).toMatchObject({ ok: true, problems: [] });
+      expect(result.facts.libraries.find((l) => l.name === library).files).toEqual(['library-1.js']);
+    });
+
+    it('fails when the app component, which every start loads, requires it, and names the chain', () => {
+      const result = checkStartUpPath(exported(library, { feature: 'const L=r(d[0]);' }));
+      expect(result.ok).toBe(false);
+      expect(result.problems).toEqual([
+        expect.stringMatching(`^${library.replace(/[/.]/g, '\\$&')} \\(.+\\) is imported on the start-up path: /src/app/App.tsx > /src/feature.ts > ${MODULE_OF[library]}$`),
+      ]);
+    });
+
+    it('fails when the entry requires it, beside an import() of it', () => {
+      const result = checkStartUpPath(
+        exported(library, { feature: LAZY_IMPORT, featureDeps: `{"0":0,"1":4,${LIB_PATHS}}`, rootBody: `${LAZY_IMPORT}const L=r(d[2]);`, rootDeps: '{"0":0,"1":2,"2":4,"paths":{"2":"/_expo/static/js/web/App-1.js"}}' }),
+      );
+      expect(result.ok).toBe(false);
+      expect(result.problems.join()).toContain(`is imported on the start-up path: /src/app/AppRoot.tsx > ${MODULE_OF[library]}`);
+    });
+
+    it('fails when it sits in a file loaded at start, as a library two chunks share lands in __common', () => {
+      const result = checkStartUpPath(exported(library, { feature: LAZY_IMPORT, featureDeps: `{"0":0,"1":4,${LIB_PATHS}}`, libraryIn: '__common-1.js' }));
+      expect(result.ok).toBe(false);
+      expect(result.problems).toEqual([expect.stringMatching(/ is in __common-1\.js, which loads at start$/)]);
+      expect(result.problems[0].startsWith(`${library} (`)).toBe(true);
+    });
+  });
+});
