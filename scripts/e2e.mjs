@@ -3,9 +3,8 @@
 // (see webBuild.mjs).
 // Usage: node scripts/e2e.mjs [--reuse] [--out-dir DIR] [name-filter ...]
 //   --reuse        use the export as it is when it holds a build with the test hooks
-//   --out-dir DIR  export to DIR instead of dist-e2e/ (E2E_OUT_DIR does the same); failed flows leave their screenshots
-//                  in e2e/artifacts/<DIR's name>/
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+//   --out-dir DIR  export to DIR instead of dist-e2e/ (E2E_OUT_DIR does the same)
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -13,7 +12,7 @@ import { startBackend } from './lib/backend.mjs';
 import { openFreshBrowser } from './lib/chromium.mjs';
 import { ROOT } from './lib/run.mjs';
 import { serveStatic } from './lib/serveStatic.mjs';
-import { WEB_DIR, ensureWebBuild, webDirOf } from './lib/webBuild.mjs';
+import { ensureWebBuild, runIsAlive, webDirOf } from './lib/webBuild.mjs';
 
 const E2E_DIR = path.join(ROOT, 'e2e');
 const FLOW_TIMEOUT_MS = 90000;
@@ -24,8 +23,9 @@ const args = process.argv.slice(2);
 const reuse = args.includes('--reuse');
 const webDir = webDirOf(args);
 const filters = args.filter((a, i) => !a.startsWith('--') && args[i - 1] !== '--out-dir');
-// A run with an export folder of its own keeps its failures apart too.
-const ARTIFACTS = path.join(E2E_DIR, 'artifacts', ...(webDir === WEB_DIR ? [] : [path.basename(webDir)]));
+const ARTIFACTS_ROOT = path.join(E2E_DIR, 'artifacts');
+// Each run leaves its failures in a folder of its own, so that runs at the same time keep each other's.
+const ARTIFACTS = path.join(ARTIFACTS_ROOT, `run-${process.pid}`);
 
 function assert(condition, message) {
   if (!condition) throw new Error(message);
@@ -100,8 +100,11 @@ async function main() {
   let server = null;
   let backend = null;
   const results = [];
-  // Screenshots left from an earlier run would pass for this one's; another run's may be in the same folder.
-  for (const flow of flows) for (const ext of ['png', 'log']) rmSync(path.join(ARTIFACTS, `${flow.name}.${ext}`), { force: true });
+  // Screenshots left from an earlier run would pass for one of this run's: those of the runs that are over go.
+  for (const entry of existsSync(ARTIFACTS_ROOT) ? readdirSync(ARTIFACTS_ROOT) : []) {
+    const pid = /^run-(\d+)$/.exec(entry)?.[1];
+    if (pid && (Number(pid) === process.pid || !runIsAlive(Number(pid)))) rmSync(path.join(ARTIFACTS_ROOT, entry), { recursive: true, force: true });
+  }
   try {
     await ensureWebBuild({ reuse, dir: webDir, log: (m) => console.log(`e2e: ${m}`) });
     backend = await startBackend();

@@ -61,7 +61,8 @@ const shown = (dir) => {
 
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function alive(pid) {
+/** Whether the process `pid` (a run) still runs. */
+export function runIsAlive(pid) {
   if (pid === process.pid) return true;
   try {
     process.kill(pid, 0);
@@ -96,7 +97,7 @@ async function takeExportLock(runs, dir, log) {
         if (error.code !== 'EEXIST') throw error;
       }
       const holder = pidIn(lock);
-      if (Number.isInteger(holder) && holder > 0 && !alive(holder)) {
+      if (Number.isInteger(holder) && holder > 0 && !runIsAlive(holder)) {
         // Left by a run that died while it exported.
         rmSync(lock, { force: true });
         continue;
@@ -116,7 +117,7 @@ function otherUsers(runs) {
   for (const file of readdirSync(runs)) {
     const pid = file.endsWith('.user') ? Number(file.slice(0, -'.user'.length)) : NaN;
     if (!Number.isInteger(pid) || pid === process.pid) continue;
-    if (alive(pid)) users.push(pid);
+    if (runIsAlive(pid)) users.push(pid);
     else rmSync(path.join(runs, file), { force: true });
   }
   return users;
