@@ -1,13 +1,51 @@
-// What the benchmark scripts share: their whole-number options, TypeScript loading under Node 20, medians, and
-// the runs in the browser on the web export.
+// What the benchmark scripts share: their whole-number options, TypeScript loading under Node 20, medians, the
+// runs in the browser on the web export, and the results file each writes at its end.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { format } from 'node:util';
 
 import { openFreshBrowser } from './chromium.mjs';
+import { ROOT } from './run.mjs';
 import { serveStatic } from './serveStatic.mjs';
 import { waitForTestId } from '../../e2e/support/appPage.mjs';
+
+// What the script prints, kept for its results file: the figures are read from the same lines a person reads.
+const printed = [];
+const print = console.log;
+console.log = (...values) => {
+  printed.push(format(...values));
+  print(...values);
+};
+
+/** The benchmarks' last results (git ignores the folder): one JSON file per script and argument list. */
+export const RESULTS_DIR = path.join(ROOT, 'scripts', 'bench', 'results');
+
+/** Writes one run's printed `lines` as the last results of `script` (a path from the project root) with `args`. */
+export function writeResults({ script, args = [], lines, finishedAt = new Date() }) {
+  const name = [path.basename(script, path.extname(script)), ...args].join(' ').replace(/[^\w.-]+/g, '_');
+  fs.mkdirSync(RESULTS_DIR, { recursive: true });
+  const file = path.join(RESULTS_DIR, `${name}.json`);
+  fs.writeFileSync(file, `${JSON.stringify({ script, args, finishedAt: finishedAt.toISOString(), lines }, null, 2)}\n`);
+  return file;
+}
+
+/** A benchmark's last line: `saveResults(import.meta.url)` keeps what it printed for `node scripts/bench/check.mjs --last`. */
+export function saveResults(scriptUrl) {
+  const script = path.relative(ROOT, fileURLToPath(scriptUrl)).split(path.sep).join('/');
+  return writeResults({ script, args: process.argv.slice(2), lines: printed.flatMap((text) => text.split('\n')) });
+}
+
+/** Every results file, newest first: [{ script, args, finishedAt, lines }]. */
+export function readResults() {
+  if (!fs.existsSync(RESULTS_DIR)) return [];
+  return fs
+    .readdirSync(RESULTS_DIR)
+    .filter((n) => n.endsWith('.json'))
+    .map((n) => JSON.parse(fs.readFileSync(path.join(RESULTS_DIR, n), 'utf8')))
+    .sort((a, b) => b.finishedAt.localeCompare(a.finishedAt));
+}
 
 /** The value after `name` on the command line, a positive whole number, or `fallback`. */
 export function numberOption(name, fallback, args = process.argv.slice(2)) {
