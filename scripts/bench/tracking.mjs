@@ -1,7 +1,8 @@
 // Cost of the track code: 10^4, 10^5 and 10^6 synthetic positions through the recorder's filter (`add`) and
 // through `sectionfinder`, in points per second; then the core tracking merge of 20,000 held positions (each
-// write awaited before the next) into a recorder over the repository, on better-sqlite3 in Node and on
-// expo-sqlite in Chromium (the web export). Prints figures; asserts nothing.
+// write awaited before the merge goes on) into a recorder over the repository, its `Location` rows as the app's
+// recorder keeps them, on better-sqlite3 in Node and on expo-sqlite in Chromium (the web export). Prints figures;
+// asserts nothing.
 // Usage: node scripts/bench/tracking.mjs [--runs 3] [--held 20000] [--reuse] [--node-only] [--web-dir DIR]
 // (--web-dir: serve a web export made elsewhere instead of dist-web/)
 import fs from 'node:fs';
@@ -120,10 +121,8 @@ async function mergeRun(input) {
   }));
   const recorder = lib.recording.createTrackRecorder({
     storage: { getData: async () => null, store: async () => undefined },
-    locations: {
-      byTrack: (trackId) => leopard.findAllFiltered('Location', 'trackId = ?', [trackId]),
-      store: (row) => leopard.createOrUpdate('Location', row),
-    },
+    // The app's recorder reads and writes its rows through this too.
+    locations: lib.recording.repositoryLocations(() => leopard),
     storeTrack: (row) => leopard.createOrUpdate('Track', row),
     sync: async () => undefined,
     currentStatus: () => null,

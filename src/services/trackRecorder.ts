@@ -1,7 +1,7 @@
 // The track recorder over the app's database, storage and the background location service's status.
 import { coreProvider } from '../core/provider';
 import type { BackgroundLocationStatus } from './backgroundgeolocation';
-import { createTrackRecorder, type LocationRow } from './models/trackRecording';
+import { createTrackRecorder, repositoryLocations } from './models/trackRecording';
 
 export type TrackRecorderNeighbours = {
   storage: { getData(key: string): Promise<string | null>; store(key: string, value: string): Promise<void> };
@@ -17,10 +17,7 @@ const recorder = createTrackRecorder({
     getData: (key) => neighbours()?.storage.getData(key) ?? Promise.resolve(null),
     store: (key, value) => neighbours()?.storage.store(key, value) ?? Promise.resolve(),
   },
-  locations: {
-    byTrack: (trackId) => leopard().findAllFiltered('Location', 'trackId = ?', [trackId]),
-    store: (row: LocationRow) => leopard().createOrUpdate('Location', row),
-  },
+  locations: repositoryLocations(leopard),
   storeTrack: (row) => leopard().createOrUpdate('Track', row),
   sync: (r) => coreProvider.modules().tracking?.sync(r) ?? Promise.resolve(),
   currentStatus: () => neighbours()?.backgroundgeolocation.status,

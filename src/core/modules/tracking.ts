@@ -31,6 +31,8 @@ export type TrackRecorderForMerge<P extends MergePoint = MergePoint> = {
   generateRecording(params: Record<string, unknown>): MergeRecording<P>;
   convertLocation(position: LocationRecord): P;
   storeLocation(point: P): Promise<unknown>;
+  /** Stores the points in one write that takes all of them or none; without it the merge stores one at a time. */
+  storeLocations?(points: readonly P[]): Promise<unknown>;
 };
 
 export type DebugCommand = { name: string; title: string; description: string; handler: () => unknown };
@@ -44,6 +46,11 @@ export type DebugConnection = {
 export type TrackingPlatform = { background: Pick<BackgroundLocationService, 'getLocations'> };
 
 const timeOf = (date: Date | string | number): number => (date instanceof Date ? date.getTime() : typeof date === 'number' ? date : Date.parse(date));
+
+/** How many positions the merge hands the recorder to store at once. */
+export const MERGE_BATCH = 500;
+
+type GapSums = { distance: number; altitude: number; slope: number };
 
 /**
  * Brings the positions that the background location service recorded while the script was away into the
@@ -63,7 +70,30 @@ export async function mergeRecordedPositions<P extends MergePoint>(
   if (held.length < 2) return;
 
   // The gap's sums as they stood after the last position that was written.
-  let written: { distance: number; altitude: number; slope: number } | null = null;
+  let written = null as GapSums | null;
+  // Positions to write, in order, each with the gap's sums once it was added.
+  const pending: P[] = [];
+  const sumsAfter: GapSums[] = [];
+  // Writes what is pending, as one write when the recorder can; when that fails nothing was written, and the
+  // positions go one at a time, so that those before a failing one are stored and counted, and none after it.
+  const flush = async () => {
+    const points = pending.splice(0);
+    const sums = sumsAfter.splice(0);
+    if (points.length === 0) return;
+    if (points.length > 1 && recorder.storeLocations) {
+      try {
+        await recorder.storeLocations(points);
+        written = sums[sums.length - 1]!;
+        return;
+      } catch {
+        // One at a time below.
+      }
+    }
+    for (let i = 0; i < points.length; i++) {
+      await recorder.storeLocation(points[i]!);
+      written = sums[i]!;
+    }
+  };
   let gap: MergeRecording<P>;
   let whole: MergeRecording<P>;
   try {
@@ -78,10 +108,14 @@ export async function mergeRecordedPositions<P extends MergePoint>(
       if (known.has(point.uuid)) continue;
       // Before the stretch began: the app counted that part already, or it was a pause.
       if (timeOf(point.date) > current.timestamp) gap.add(point);
-      await recorder.storeLocation(point);
-      written = { distance: gap.distance, altitude: gap.altitude, slope: gap.slope };
+      pending.push(point);
+      sumsAfter.push({ distance: gap.distance, altitude: gap.altitude, slope: gap.slope });
+      if (pending.length >= MERGE_BATCH) await flush();
     }
+    await flush();
   } catch {
+    // The positions before a failing one are stored, as they would be had each been written on its way.
+    await flush().catch(() => undefined);
     // Positions written count now: on the next start they are known and would never be counted.
     if (written) {
       current.distance += written.distance;

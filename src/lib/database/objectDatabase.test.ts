@@ -58,3 +58,66 @@ describe('the first open of a new file', () => {
     await again.close();
   });
 });
+
+describe('many objects in one transaction', () => {
+  const ITEMS: DatabaseConfig = {
+    schemaVersion: 1,
+    schema: [
+      {
+        name: 'Item',
+        primaryKey: 'key',
+        properties: { key: { type: 'string' }, count: { type: 'int', default: 0 }, label: { type: 'string', default: 'none' }, at: { type: 'date', default: 0 }, on: { type: 'bool', default: false } },
+      },
+      { name: 'Tag', properties: { label: { type: 'string' } } },
+    ],
+  };
+  const open = async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'object-db-'));
+    dirs.push(dir);
+    const { driver, calls } = recordingDriver(dir);
+    return { db: await ObjectDatabase.open(driver, 'many.db', ITEMS, 'records'), calls };
+  };
+  // Keys that come back, runs of rows that give the same fields, and runs that give others.
+  const items = Array.from({ length: 203 }, (_, i) => {
+    const key = `k${i % 150}`;
+    if (i % 37 < 20) return { key, count: i, label: `l${i}`, at: new Date(Date.UTC(2026, 0, 1) + i * 1000), on: i % 2 === 0 };
+    return i % 37 < 30 ? { key, count: i * 2 } : { key, label: `only ${i}` };
+  });
+
+  it('creates or updates as the one-by-one writes would, in statements of many rows', async () => {
+    const many = await open();
+    const single = await open();
+    await many.db.insertMany('Item', items, true);
+    for (const item of items) await single.db.upsert('Item', item);
+    expect(await many.db.all('Item')).toStrictEqual(await single.db.all('Item'));
+    const runs = many.calls.filter((c) => c.startsWith('run ')).length;
+    expect(runs).toBeGreaterThan(0);
+    expect(runs).toBeLessThan(items.length / 4);
+    await Promise.all([many.db.close(), single.db.close()]);
+  });
+
+  it('splits a long list into statements that stay under the bound-value limit', async () => {
+    const { db, calls } = await open();
+    await db.insertMany('Item', Array.from({ length: 203 }, (_, i) => ({ key: `n${i}`, count: i })), true);
+    const rowsPerRun = calls.filter((c) => c.startsWith('run ')).map((c) => (c.match(/\(\?/g) ?? []).length);
+    expect(rowsPerRun).toEqual([64, 64, 64, 8, 2, 1]);
+    const tags = Array.from({ length: 130 }, (_, i) => ({ label: `t${i}` }));
+    await db.insertMany('Tag', tags, true);
+    expect((await db.all('Tag')).map((t) => t.label)).toEqual(tags.map((t) => t.label));
+    await db.close();
+  });
+
+  it('without update mode, a known key fails the list with the database\'s error and writes none of it', async () => {
+    const many = await open();
+    const single = await open();
+    const fresh = items.filter((item, i) => items.findIndex((other) => other.key === item.key) === i);
+    await many.db.insertMany('Item', fresh, false);
+    for (const item of fresh) await single.db.insert('Item', item);
+    expect(await many.db.all('Item')).toStrictEqual(await single.db.all('Item'));
+    const again = [{ key: 'new1' }, { key: 'k3' }, { key: 'new2' }];
+    const failure = await single.db.insert('Item', { key: 'k3' }).catch((error: Error) => error.message);
+    await expect(many.db.insertMany('Item', again, false)).rejects.toThrow(failure as string);
+    expect(await many.db.one('Item', 'new1')).toBeNull();
+    await Promise.all([many.db.close(), single.db.close()]);
+  });
+});

@@ -119,6 +119,12 @@ type Table = {
   primaryKey: Column | undefined;
   /** The select list of every read. */
   list: string;
+  /** The INSERT of one object, with one "?" per column. */
+  insert: string;
+  /** Create-or-update statements, by the set of columns given (bit i for column i), made on first use. */
+  upserts: Map<number, string>;
+  /** Those statements for many rows, by row count and the one-row text. */
+  manyRows: Map<string, string>;
 };
 
 function compile(schema: ObjectSchema): Table {
@@ -134,7 +140,9 @@ function compile(schema: ObjectSchema): Table {
   if (schema.primaryKey !== undefined && (!primaryKey || !['string', 'int'].includes(primaryKey.spec.type))) {
     throw new Error(`Primary key ${schema.name}.${schema.primaryKey} must be a string or int property`);
   }
-  return { schema, quoted, columns, byName, primaryKey, list: columns.map((c) => c.quoted).join(', ') };
+  const list = columns.map((c) => c.quoted).join(', ');
+  const insert = `INSERT INTO ${quoted} (${list}) VALUES (${columns.map(() => '?').join(', ')})`;
+  return { schema, quoted, columns, byName, primaryKey, list, insert, upserts: new Map(), manyRows: new Map() };
 }
 
 function createTableSql(table: Table, as = table.quoted): string {
@@ -396,7 +404,7 @@ export class ObjectDatabase {
   async insert(schema: string, values: AnyObject): Promise<AnyObject> {
     const t = this.table(schema);
     const row = this.fullRow(t, values);
-    await this.connection.run(this.insertSql(t), row);
+    await this.connection.run(t.insert, row);
     // What was bound is what the row holds; reading it back would cost the web build two more worker round trips.
     const object: AnyObject = {};
     t.columns.forEach((c, i) => {
@@ -414,9 +422,22 @@ export class ObjectDatabase {
   /** Creates every element in one transaction; with `update`, an existing primary key takes the element's fields. */
   async insertMany(schema: string, list: readonly AnyObject[], update: boolean): Promise<void> {
     const t = this.table(schema);
-    const rows = list.map((values) => ({ sql: update ? this.upsertSql(t, values) : this.insertSql(t), params: this.fullRow(t, values) }));
+    const rows = list.map((values) => ({ sql: update ? this.upsertSql(t, values) : t.insert, params: this.fullRow(t, values) }));
     await this.connection.transaction(async (tx) => {
-      for (const { sql, params } of rows) await tx.run(sql, params);
+      // Neighbours of the same statement go as one statement of many rows: SQLite takes the rows in order, each
+      // seeing those before it, as the statements one by one would; on the web that is one worker trip for many.
+      let from = 0;
+      while (from < rows.length) {
+        const { sql } = rows[from]!;
+        let to = from + 1;
+        while (to < rows.length && rows[to]!.sql === sql) to += 1;
+        for (const size of batchSizes(to - from, t.columns.length)) {
+          const params: SqlValue[] = [];
+          for (let i = from; i < from + size; i++) params.push(...rows[i]!.params);
+          await tx.run(size === 1 ? sql : manyRows(t, sql, size), params);
+          from += size;
+        }
+      }
     });
   }
 
@@ -488,23 +509,63 @@ export class ObjectDatabase {
   /** Every column's value: the given one, else the default; a required property left out fails. */
   private fullRow(t: Table, values: AnyObject): SqlValue[] {
     if (!values || typeof values !== 'object') throw new Error(`${t.schema.name} values must be a record`);
-    return t.columns.map((c) => {
+    const row: SqlValue[] = new Array(t.columns.length);
+    for (let i = 0; i < t.columns.length; i++) {
+      const c = t.columns[i]!;
       const given = values[c.name];
-      if (given !== undefined) return toSql(t.schema.name, c, given);
-      if (c.spec.default !== undefined) return toSql(t.schema.name, c, c.spec.default);
-      throw new Error(`Missing value for the required property ${t.schema.name}.${c.name}`);
-    });
-  }
-
-  private insertSql(t: Table): string {
-    return `INSERT INTO ${t.quoted} (${t.list}) VALUES (${t.columns.map(() => '?').join(', ')})`;
+      if (given !== undefined) row[i] = toSql(t.schema.name, c, given);
+      else if (c.spec.default !== undefined) row[i] = toSql(t.schema.name, c, c.spec.default);
+      else throw new Error(`Missing value for the required property ${t.schema.name}.${c.name}`);
+    }
+    return row;
   }
 
   private upsertSql(t: Table, values: AnyObject): string {
-    if (!t.primaryKey) return this.insertSql(t);
+    if (!t.primaryKey) return t.insert;
     const pk = t.primaryKey;
-    const fields = t.columns.filter((c) => c !== pk && values[c.name] !== undefined);
-    const action = fields.length === 0 ? 'NOTHING' : `UPDATE SET ${fields.map((c) => `${c.quoted} = excluded.${c.quoted}`).join(', ')}`;
-    return `${this.insertSql(t)} ON CONFLICT (${pk.quoted}) DO ${action}`;
+    let given = 0;
+    for (let i = 0; i < t.columns.length; i++) {
+      const c = t.columns[i]!;
+      if (c !== pk && values[c.name] !== undefined) given |= 1 << i;
+    }
+    let sql = t.upserts.get(given);
+    if (sql === undefined) {
+      const fields = t.columns.filter((c, i) => given & (1 << i));
+      const action = fields.length === 0 ? 'NOTHING' : `UPDATE SET ${fields.map((c) => `${c.quoted} = excluded.${c.quoted}`).join(', ')}`;
+      sql = `${t.insert} ON CONFLICT (${pk.quoted}) DO ${action}`;
+      t.upserts.set(given, sql);
+    }
+    return sql;
   }
+}
+
+/** Bound values one statement may carry: SQLite's smallest limit, in builds before 3.32. */
+const MAX_BOUND_VALUES = 999;
+
+/**
+ * How `count` rows of one statement are split into statements of many rows: as many of the largest size as there
+ * are, then the rest in powers of two, so that a table has few statement texts to prepare whatever the counts.
+ */
+function batchSizes(count: number, columns: number): number[] {
+  let largest = 1;
+  while (largest < 64 && largest * 2 * columns <= MAX_BOUND_VALUES) largest *= 2;
+  const sizes: number[] = [];
+  for (let n = Math.floor(count / largest); n > 0; n--) sizes.push(largest);
+  const rest = count % largest;
+  for (let size = largest >> 1; size >= 1; size >>= 1) if ((rest & size) !== 0) sizes.push(size);
+  return sizes;
+}
+
+/** A one-row INSERT (with its conflict clause, if any) as the same statement for `size` rows. */
+function manyRows(t: Table, sql: string, size: number): string {
+  const key = `${size} ${sql}`;
+  let many = t.manyRows.get(key);
+  if (many === undefined) {
+    const row = `(${t.columns.map(() => '?').join(', ')})`;
+    const one = ` VALUES ${row}`;
+    const at = sql.indexOf(one);
+    many = `${sql.slice(0, at)} VALUES ${Array.from({ length: size }, () => row).join(', ')}${sql.slice(at + one.length)}`;
+    t.manyRows.set(key, many);
+  }
+  return many;
 }

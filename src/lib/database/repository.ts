@@ -45,8 +45,6 @@ export const CLOSE_DELAY_MS = 10;
 
 type AnyObject = Record<string, unknown>;
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * The generic repository. Each operation takes a hold on the database (opening the file, or joining the handle
  * already open), works, and releases its hold 10 ms later; the file is closed when the last hold goes.
@@ -81,8 +79,9 @@ export function createLeopard<S extends SchemaMap>(config: DatabaseConfig, schem
     return current;
   };
 
-  const release = async (): Promise<void> => {
-    await delay(CLOSE_DELAY_MS);
+  // The release: 10 ms after an operation, its hold goes; the last hold to go closes the file. A plain timer per
+  // release, so that a burst of operations costs no promise chain of its own.
+  const releaseHold = (): void => {
     holds = Math.max(0, holds - 1);
     if (holds > 0 || !current) return;
     const handle = current;
@@ -92,15 +91,15 @@ export function createLeopard<S extends SchemaMap>(config: DatabaseConfig, schem
       (db) => db.close(),
       () => undefined,
     ).catch(() => undefined);
-    await closing;
   };
+  const release = (): void => void setTimeout(releaseHold, CLOSE_DELAY_MS);
 
   const withDatabase = async <T>(work: (db: ObjectDatabase) => Promise<T>): Promise<T> => {
     const handle = open();
     try {
       return await work(await handle);
     } finally {
-      void release();
+      release();
     }
   };
 

@@ -1,7 +1,10 @@
-import { asRecords, descent, withGap, withJumps, withVague } from '../../../jest/__fixtures__/skiTrack';
+import { asRecords, descent, skiDay, withGap, withJumps, withVague } from '../../../jest/__fixtures__/skiTrack';
+import { appLeopard, tempDir } from '../../core/database/__fixtures__/tempDatabase';
+import { MERGE_BATCH, mergeRecordedPositions, type TrackRecorderForMerge } from '../../core/modules/tracking';
+import { createBetterSqliteDriver } from '../../lib/database/betterSqliteDriver';
 import type { LocationRecord } from '../../platform/backgroundLocation.types';
-import { distance } from '../trackAnalysis';
-import { TrackRecording } from './trackRecording';
+import { distance, type TrackPoint } from '../trackAnalysis';
+import { createTrackRecorder, repositoryLocations, TrackRecording, type LocationRow } from './trackRecording';
 
 const coordsOf = (r: LocationRecord) => r.coords;
 
@@ -170,5 +173,107 @@ describe('TrackRecording status and storing', () => {
     recording.load('nonsense');
     recording.load(null);
     expect(recording.json()).toEqual(before);
+  });
+});
+
+describe('the start-up merge through the recorder', () => {
+  const TRACK = 'T';
+  // A recorded ski day at four fixes a second: three batches and a part of one.
+  const held = asRecords(withGap(withJumps(skiDay({ stepMs: 250 }), 600, 4), 900, 15000), TRACK).map((r) => ({ ...r, extras: { trackId: TRACK } }));
+
+  type Faults = { store?: string; convert?: string };
+
+  /** The merge as its steps say it: each position converted, added, and its write awaited before the next. */
+  async function mergeOneAtATime(recorder: TrackRecorderForMerge<TrackPoint> & { recording: TrackRecording }) {
+    const current = recorder.recording;
+    const known = new Set((await recorder.getLocationsForRecording(TRACK)).map((row) => row.uuid));
+    const gap = recorder.generateRecording(held[0]!.extras);
+    const whole = recorder.generateRecording(held[0]!.extras);
+    gap.date = current.date;
+    gap.timestamp = current.timestamp;
+    let written: { distance: number; slope: number; altitude: number } | null = null;
+    try {
+      for (const position of held) {
+        const point = recorder.convertLocation(position);
+        whole.add(point);
+        if (known.has(point.uuid)) continue;
+        if (point.date.getTime() > current.timestamp) gap.add(point);
+        await recorder.storeLocation(point);
+        written = { distance: gap.distance, slope: gap.slope, altitude: gap.altitude };
+      }
+    } catch {
+      if (written) Object.assign(current, { distance: current.distance + written.distance, slope: current.slope + written.slope, altitude: current.altitude + written.altitude });
+      return;
+    }
+    Object.assign(current, { distance: current.distance + gap.distance, slope: current.slope + gap.slope, altitude: current.altitude + gap.altitude });
+    Object.assign(current, { speed: gap.speed, maxSpeed: whole.maxSpeed, avgSpeed: whole.avgSpeed, speedCount: whole.speedCount });
+  }
+
+  /** A recorder over a fresh database with the first `stored` positions already in it, its recording loaded. */
+  async function recorderWith(how: 'batched' | 'one write a position' | 'reference', faults: Faults = {}) {
+    const batched = how === 'batched';
+    const leopard = appLeopard(createBetterSqliteDriver(tempDir()));
+    const locations = repositoryLocations(() => leopard);
+    const batches: number[] = [];
+    const failing = (uuid: string) => uuid === faults.store;
+    const recorder = createTrackRecorder({
+      storage: { getData: async () => null, store: async () => undefined },
+      locations: {
+        byTrack: locations.byTrack,
+        store: (row) => (failing(row.uuid) ? Promise.reject(new Error('disk full')) : locations.store(row)),
+        ...(batched
+          ? {
+              storeMany: (rows: readonly LocationRow[]) => {
+                batches.push(rows.length);
+                return rows.some((row) => failing(row.uuid)) ? Promise.reject(new Error('disk full')) : locations.storeMany!(rows);
+              },
+            }
+          : {}),
+      },
+      storeTrack: async () => undefined,
+      sync: async () => undefined,
+      currentStatus: () => null,
+    });
+    for (const record of held.slice(0, 100)) await locations.store(recorder.convertLocation(record) as never);
+    recorder.recording.load({ trackId: TRACK, started: true, recording: true, distance: 1000, slope: 300, altitude: 50, date: 1, timestamp: Date.parse(held[700]!.timestamp), maxSpeed: 99, avgSpeed: 3, speedCount: 4 });
+    const merging = {
+      ...recorder,
+      convertLocation: (record: LocationRecord) => {
+        if (record.uuid === faults.convert) throw new Error('unreadable');
+        return recorder.convertLocation(record);
+      },
+    };
+    if (how === 'reference') await mergeOneAtATime(merging);
+    else await mergeRecordedPositions<TrackPoint>(merging, { getLocations: async () => held });
+    return { recording: recorder.recording.json(), rows: await leopard.findAll('Location'), batches };
+  }
+
+  it.each<[string, Faults]>([
+    ['every position written', {}],
+    ['a position whose write fails', { store: held[1234]!.uuid }],
+    ['a write failing in the last batch', { store: held[held.length - 2]!.uuid }],
+    ['a position that cannot be converted', { convert: held[1300]!.uuid }],
+  ])('stores and counts as writing each position before the next would: %s', async (_case, faults) => {
+    const reference = await recorderWith('reference', faults);
+    const batched = await recorderWith('batched', faults);
+    const single = await recorderWith('one write a position', faults);
+    expect(Math.max(...batched.batches)).toBe(MERGE_BATCH);
+    for (const merged of [batched, single]) {
+      expect(merged.recording).toStrictEqual(reference.recording);
+      expect(merged.rows).toStrictEqual(reference.rows);
+    }
+  });
+
+  it('counts the gap and stores what the database lacked', async () => {
+    const { recording, rows } = await recorderWith('batched');
+    expect(rows.map((row) => row.uuid)).toEqual(held.map((r) => r.uuid));
+    expect(recording.distance).toBeGreaterThan(1000);
+    expect(recording.slope).toBeGreaterThan(300);
+  });
+
+  it('a failing write stores the positions before it and counts them, none after it', async () => {
+    const { rows, recording } = await recorderWith('batched', { store: held[1234]!.uuid });
+    expect(rows.map((row) => row.uuid)).toEqual(held.slice(0, 1234).map((r) => r.uuid));
+    expect(recording.maxSpeed).toBe(99);
   });
 });

@@ -252,6 +252,8 @@ export type RecorderDeps = {
   locations: {
     byTrack(trackId: string): Promise<readonly LocationRow[] | readonly { uuid: string }[]>;
     store(row: LocationRow): Promise<unknown>;
+    /** Create-or-update of many rows in one write that takes all of them or none. */
+    storeMany?(rows: readonly LocationRow[]): Promise<unknown>;
   };
   /** Create-or-update of a `Track` row. */
   storeTrack(row: TrackRow): Promise<unknown>;
@@ -265,6 +267,28 @@ export type RecorderDeps = {
 export type StatusLike = { recording?: boolean; enabled?: boolean; params?: { trackId?: unknown } | null } | null | undefined;
 
 export const RECORDING_KEY = 'recording';
+
+/** The repository operations the recorder's `Location` rows go through. */
+export type LocationRepository = {
+  findAllFiltered(schema: 'Location', where: string, args: readonly string[]): Promise<readonly LocationRow[] | readonly { uuid: string }[]>;
+  createOrUpdate(schema: 'Location', values: LocationRow): Promise<unknown>;
+  createMany(schema: 'Location', list: readonly LocationRow[]): Promise<unknown>;
+};
+
+/** The recorder's `Location` rows in the repository that `repository` gives at each call. */
+export function repositoryLocations(repository: () => LocationRepository): RecorderDeps['locations'] {
+  return {
+    byTrack: (trackId) => repository().findAllFiltered('Location', 'trackId = ?', [trackId]),
+    store: (row) => repository().createOrUpdate('Location', row),
+    storeMany: (rows) => repository().createMany('Location', rows),
+  };
+}
+
+/** A point as its `Location` row: without the indexes of the analysis, the odometer a number. */
+function locationRow(point: TrackPoint): LocationRow {
+  const { index: _i, oindex: _o, originalindex: _oi, ...row } = point;
+  return { ...row, odometer: Number(row.odometer) };
+}
 
 export function createTrackRecorder(deps: RecorderDeps) {
   const now = deps.now ?? (() => Date.now());
@@ -285,10 +309,12 @@ export function createTrackRecorder(deps: RecorderDeps) {
 
     convertLocation: (record: LocationRecord) => convert(record)!,
 
-    storeLocation(point: TrackPoint): Promise<unknown> {
-      const { index: _i, oindex: _o, originalindex: _oi, ...row } = point;
-      return deps.locations.store({ ...row, odometer: Number(row.odometer) });
-    },
+    storeLocation: (point: TrackPoint): Promise<unknown> => deps.locations.store(locationRow(point)),
+
+    /** Present when the database can take many rows in one write. */
+    storeLocations: deps.locations.storeMany
+      ? (points: readonly TrackPoint[]) => deps.locations.storeMany!(points.map(locationRow))
+      : undefined,
 
     getLocationsForRecording: (trackId: string) => deps.locations.byTrack(trackId),
 
