@@ -125,6 +125,8 @@ type Table = {
   upserts: Map<number, string>;
   /** Those statements for many rows, by row count and the one-row text. */
   manyRows: Map<string, string>;
+  /** The column names and their readers, by read form. */
+  read: Record<ReadForm, { names: string[]; readers: Reader[] }>;
 };
 
 function compile(schema: ObjectSchema): Table {
@@ -142,7 +144,11 @@ function compile(schema: ObjectSchema): Table {
   }
   const list = columns.map((c) => c.quoted).join(', ');
   const insert = `INSERT INTO ${quoted} (${list}) VALUES (${columns.map(() => '?').join(', ')})`;
-  return { schema, quoted, columns, byName, primaryKey, list, insert, upserts: new Map(), manyRows: new Map() };
+  return { schema, quoted, columns, byName, primaryKey, list, insert, upserts: new Map(), manyRows: new Map(), read: { objects: readersOf(columns, 'objects'), records: readersOf(columns, 'records') } };
+}
+
+function readersOf(columns: readonly Column[], form: ReadForm) {
+  return { names: columns.map((c) => c.name), readers: columns.map((c) => c.read[form]) };
 }
 
 function createTableSql(table: Table, as = table.quoted): string {
@@ -406,11 +412,7 @@ export class ObjectDatabase {
     const row = this.fullRow(t, values);
     await this.connection.run(t.insert, row);
     // What was bound is what the row holds; reading it back would cost the web build two more worker round trips.
-    const object: AnyObject = {};
-    t.columns.forEach((c, i) => {
-      object[c.name] = c.read[this.form](row[i]!);
-    });
-    return object;
+    return this.recordOf(t, row);
   }
 
   /** Creates the object, or writes the given fields of the one with the same primary key. */
@@ -495,15 +497,17 @@ export class ObjectDatabase {
 
   private async read(t: Table, sql: string, params: readonly SqlValue[] = []): Promise<AnyObject[]> {
     // Ten thousand recorded positions come through here: rows as values in the select list's order (the
-    // table's columns), one plain loop a row, the readers picked once.
+    // table's columns), one plain loop a row.
     const rows = await this.connection.values(sql, params);
-    const names = t.columns.map((c) => c.name);
-    const readers = t.columns.map((c) => c.read[this.form]);
-    return rows.map((row) => {
-      const object: AnyObject = {};
-      for (let i = 0; i < names.length; i++) object[names[i]!] = readers[i]!(row[i] ?? null);
-      return object;
-    });
+    return rows.map((row) => this.recordOf(t, row));
+  }
+
+  /** The object (or record) of a row of the table's columns, with the readers of this database's form. */
+  private recordOf(t: Table, row: readonly (SqlValue | undefined)[]): AnyObject {
+    const { names, readers } = t.read[this.form];
+    const object: AnyObject = {};
+    for (let i = 0; i < names.length; i++) object[names[i]!] = readers[i]!(row[i] ?? null);
+    return object;
   }
 
   /** Every column's value: the given one, else the default; a required property left out fails. */
