@@ -10,9 +10,9 @@ import type * as ZodLibrary from './zodLibrary';
  * unknown keys pass at every level, so a document that passes is kept exactly as it came.
  */
 
-// Zod is half a megabyte of a browser's start and takes about 30 ms to load, build a schema's checks and compile
-// its own code: the schema is made on its first use, with zod loaded only then (on the web, a chunk of its own),
-// which the app shell brings forward into the wait before the start.
+// Zod is half a megabyte of script and takes about 30 ms of a browser's start to load, build a schema's checks and
+// compile its own code: the schema is made on its first use, with zod loaded only then (on the web a chunk of its
+// own, which `loadConfigSchema` fetches), and the app shell brings that forward into the wait before the start.
 function buildSchema({ z }: typeof ZodLibrary) {
   const text = z.string().nullish();
   const flag = z.boolean().nullish();

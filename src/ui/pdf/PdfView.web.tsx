@@ -71,16 +71,18 @@ export function PdfView({ url, onError, onLoadComplete, style, testID }: PdfView
       if (current) callbacks.current.onError(pdfFailure(error));
     };
     // An engine that cannot be fetched (a dropped connection) fails the document like a failed download.
-    loadLazyModule(engine).then(({ getDocument }) => {
-      if (!current) return;
-      const loading = getDocument({ url, isEvalSupported: false, disableAutoFetch: true });
-      task = loading;
-      loading.promise.then((loaded) => {
+    loadLazyModule(engine)
+      .then(({ getDocument }) => {
         if (!current) return;
-        setDocument(loaded);
-        callbacks.current.onLoadComplete?.(loaded.numPages);
-      }, failed);
-    }, failed);
+        const loading = getDocument({ url, isEvalSupported: false, disableAutoFetch: true });
+        task = loading;
+        loading.promise.then((loaded) => {
+          if (!current) return;
+          setDocument(loaded);
+          callbacks.current.onLoadComplete?.(loaded.numPages);
+        }, failed);
+      })
+      .catch(failed);
     return () => {
       current = false;
       void task?.destroy();
