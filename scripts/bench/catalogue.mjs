@@ -188,3 +188,4 @@ console.log(`  getByCategory of one category (providers listed / opportunities v
 for (const name of ORDERS) {
   console.log(`    ${name.padEnd(10)} providers ${ms(m((s) => s.orders[name].providers))}   opportunities ${ms(m((s) => s.orders[name].opportunities))}`);
 }
+(await import('../lib/bench.mjs')).saveResults(import.meta.url);

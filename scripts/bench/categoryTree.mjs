@@ -114,3 +114,4 @@ for (const n of [count / 4, count / 2, count, count * 2].map(Math.round)) {
     `${String(n).padStart(10)}  ${String(parents).padStart(7)}  ${build.toFixed(1).padStart(8)}  ${((build * 1000) / n).toFixed(2).padStart(17)}  ${grid.toFixed(2).padStart(12)}`,
   );
 }
+(await import('../lib/bench.mjs')).saveResults(import.meta.url);

@@ -166,3 +166,4 @@ try {
   await server.close();
   await backend.stop();
 }
+(await import('../lib/bench.mjs')).saveResults(import.meta.url);

@@ -81,3 +81,4 @@ for (const [mode, text, extra] of MODES) {
     `${mode.padEnd(8)} ${String(text.length).padStart(10)}   ${ms(median(jsonTimes))} / ${ms(Math.min(...jsonTimes))}             ${ms(median(parseTimes))} / ${ms(Math.min(...parseTimes))}                       ${groups} lift groups`,
   );
 }
+(await import('../lib/bench.mjs')).saveResults(import.meta.url);
