@@ -182,6 +182,25 @@ describe('HomeScreen', () => {
     expect(cellKeys(app).every((k) => k.endsWith('_rf'))).toBe(true);
   });
 
+  it('a tile cancelled before a refresh rebuilt the tree is still the same tile: its next press does nothing, the one after asks', async () => {
+    const app = await show();
+    const s = app.$services;
+    await pressCell(GATED);
+    await waitFor(() => expect(loginPrompt(app)).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByText(t(app, 'CancelBtnKey'))));
+    await waitFor(() => expect(loginPrompt(app)).toBeNull(), SLOW);
+    const before = s.category.find(GATED);
+    // A pull refreshes the tree and draws the grid from its new nodes.
+    await act(async () => fireEvent(screen.getByTestId('home-scroll'), 'refresh'));
+    await waitFor(() => expect(s.category.find(GATED)).not.toBe(before), SLOW);
+    await waitFor(() => expect(cellKeys(app).every((k) => k.endsWith('_rf'))).toBe(true), SLOW);
+    await pressCell(GATED);
+    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    expect(loginPrompt(app)).toBeNull();
+    await pressCell(GATED);
+    await waitFor(() => expect(loginPrompt(app)).toBeTruthy());
+  });
+
   it('signed out, a gated tile asks to sign in; Cancel; the same tile does nothing; once more asks; sign-in opens Me, and the next focus opens it', async () => {
     const app = await show();
     const s = app.$services;

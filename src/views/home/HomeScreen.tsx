@@ -191,7 +191,8 @@ function HomeScreenView({ navigation, route }: HomeScreenProps) {
   function onCategoryPressed(node: CategoryNode) {
     const current = self.current;
     if (needsLogin(node) && !$services.auth.logged) {
-      if (current.remembered === node) {
+      // The same tile by its category: a refresh meanwhile may have rebuilt the tree and its nodes.
+      if (current.remembered?.id === node.id) {
         current.remembered = undefined;
         return;
       }
