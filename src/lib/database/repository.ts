@@ -94,13 +94,12 @@ export function createLeopard<S extends SchemaMap>(config: DatabaseConfig, schem
   };
   const release = (): void => void setTimeout(releaseHold, CLOSE_DELAY_MS);
 
-  const withDatabase = async <T>(work: (db: ObjectDatabase) => Promise<T>): Promise<T> => {
-    const handle = open();
-    try {
-      return await work(await handle);
-    } finally {
-      release();
-    }
+  // A chain, not an async function: a burst of operations keeps no suspended call each while it waits. The hold
+  // is released once the work has settled, either way.
+  const withDatabase = <T>(work: (db: ObjectDatabase) => Promise<T>): Promise<T> => {
+    const done = open().then(work);
+    done.then(release, release);
+    return done;
   };
 
   const schemaOf = (name: string): ObjectSchema => {
