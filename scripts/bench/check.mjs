@@ -7,10 +7,8 @@
 //   name     only the runs whose name holds it (bundle, startup, repository, tracking, homeGrid, ...)
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
-import net from 'node:net';
 import path from 'node:path';
 
-import { BACKEND_HOST, BACKEND_PORT } from '../lib/backend.mjs';
 import { RESULTS_DIR, readResults, writeResults } from '../lib/bench.mjs';
 import { ROOT, run } from '../lib/run.mjs';
 
@@ -31,21 +29,6 @@ const checked = budgets.filter((b) => selected.some((r) => r.name === runOf(b.fi
 
 const plural = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
-const portTaken = () =>
-  new Promise((resolve) => {
-    const socket = net.connect(BACKEND_PORT, BACKEND_HOST);
-    socket.once('connect', () => socket.end(() => resolve(true)));
-    socket.once('error', () => resolve(false));
-  });
-
-/** A run that starts the stand-in backend waits while another run holds its port, for 20 minutes at most. */
-async function waitForPort() {
-  if (!(await portTaken())) return;
-  console.log(`port ${BACKEND_PORT} is held by another run: waiting for it to close`);
-  const deadline = Date.now() + 20 * 60000;
-  while ((await portTaken()) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 5000));
-}
-
 let results;
 if (last) {
   const scripts = new Set(selected.map((r) => r.command[0]));
@@ -58,7 +41,6 @@ if (last) {
     const [script, ...runArgs] = r.command;
     // The first browser run exports dist-e2e/; the others load that export.
     if (r.web && exported) runArgs.push('--reuse');
-    if (r.backend) await waitForPort();
     console.log(`\n=== node ${[script, ...runArgs].join(' ')}`);
     const done = await run(process.execPath, [path.join(ROOT, script), ...runArgs]);
     if (done.code !== 0) console.log(`=== ${r.name}: exit ${done.code}; its figures may be missing`);
