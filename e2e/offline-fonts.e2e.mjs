@@ -59,7 +59,8 @@ export default async function offlineFonts({ page, baseUrl, backend, assert }) {
     if (network === 'holding') return held.push(route);
     return network === 'offline' ? route.abort('internetdisconnected') : route.continue();
   });
-  await tab.goto(baseUrl);
+  // Not until "load": a font asked for while the page still loads would hold that event back.
+  await tab.goto(baseUrl, { waitUntil: 'domcontentloaded' });
   await waitForTestId(tab, 'onboarding-privacy', { timeout: 20000 });
   await until(() => held.length >= EARLY_FONTS.length, 'the app to ask for its icon fonts');
   const before = await privacyIcon(tab);
