@@ -88,4 +88,27 @@ describe('backend command line', () => {
     }
     await expect(exited).resolves.toBe(0);
   });
+
+  it('with UNTIL_STDIN_ENDS=1, stops when its standard input ends, as when the script that started it is gone', async () => {
+    const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join(__dirname, 'cli.ts')], {
+      cwd: ROOT,
+      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', UNTIL_STDIN_ENDS: '1' },
+      stdio: ['pipe', 'pipe', 'pipe'],
+    });
+    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+    try {
+      let output = '';
+      await new Promise<void>((resolve, reject) => {
+        child.stdout.on('data', (chunk: Buffer) => {
+          output += chunk.toString();
+          if (output.includes('Backend stand-in')) resolve();
+        });
+        void exited.then((code) => reject(new Error(`exited with ${code} before listening:\n${output}`)));
+      });
+      child.stdin.end();
+      await expect(exited).resolves.toBe(0);
+    } finally {
+      child.kill('SIGTERM');
+    }
+  });
 });

@@ -1,5 +1,7 @@
 // Command line: npx tsx backend/cli.ts [--port 8787] [--fixture sample] [--verbose]
 // PORT, HOST and FIXTURE in the environment stand in for the flags (scripts/lib/backend.mjs sets PORT and HOST).
+// UNTIL_STDIN_ENDS=1: stop when standard input ends, so the stand-in ends with the script that started it, however
+// that script ends (scripts/lib/backend.mjs keeps a pipe to it open).
 import { DEFAULT_PORT, HOST, startBackend } from './server';
 
 const USAGE = 'usage: tsx backend/cli.ts [--port N] [--host 127.0.0.1] [--fixture NAME] [--verbose]';
@@ -51,6 +53,7 @@ export async function runCli(argv: readonly string[], env: NodeJS.ProcessEnv): P
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  if (env.UNTIL_STDIN_ENDS === '1') process.stdin.once('end', stop).resume();
 }
 
 if (require.main === module) {

@@ -19,8 +19,9 @@ const LISTENING = /^Backend stand-in \(fixture "[^"]*"\) on (http:\/\/\S+)$/m;
 function launch({ port, echo, readyTimeoutMs, runner }) {
   const child = spawn(runner, [BACKEND_ENTRY], {
     cwd: ROOT,
-    env: { ...process.env, HOST: BACKEND_HOST, PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    // The pipe to its standard input closes when this process ends, however it ends: the stand-in then stops too.
+    env: { ...process.env, HOST: BACKEND_HOST, PORT: String(port), UNTIL_STDIN_ENDS: '1' },
+    stdio: ['pipe', 'pipe', 'pipe'],
   });
   let log = '';
   let url = null;

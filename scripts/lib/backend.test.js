@@ -1,10 +1,17 @@
 /**
  * @jest-environment node
  */
-const { execFileSync } = require('child_process');
+const { execFileSync, spawn } = require('child_process');
+const http = require('http');
 const path = require('path');
 
 const BACKEND = path.join(__dirname, 'backend.mjs');
+
+/** Whether something answers HTTP at `url`. */
+const answers = (url) =>
+  new Promise((resolve) => {
+    http.get(url, (response) => resolve(response.resume() && true)).once('error', () => resolve(false));
+  });
 
 /** Runs `body` as an ES module with startBackend in scope (and `net`), and hands back the JSON it prints last. */
 function inModule(body) {
@@ -44,5 +51,19 @@ describe('startBackend', () => {
     expect(result.refused).toMatch(/^backend exited with \d+ before listening$/);
     expect(result.own).toBe(`http://127.0.0.1:${result.port}`);
     expect(result.health).toBe(200);
+  });
+
+  it('stops with the script that started it, even one killed outright', async () => {
+    const code = `const { startBackend } = await import(process.argv[1]); const s = await startBackend(); console.log(s.url);`;
+    const script = spawn(process.execPath, ['--input-type=module', '-e', `${code} setInterval(() => {}, 1000);`, BACKEND], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const url = await new Promise((resolve) => script.stdout.once('data', (chunk) => resolve(String(chunk).trim())));
+    expect(await answers(`${url}/__control/health`)).toBe(true);
+    script.kill('SIGKILL');
+    let answered = true;
+    for (let i = 0; i < 500 && answered; i++) {
+      answered = await answers(`${url}/__control/health`);
+      if (answered) await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(answered).toBe(false);
   });
 });
