@@ -43,13 +43,13 @@ describe('packageOf', () => {
     ['/node_modules/expo/node_modules/@expo/cli/build/metro-require/require.js', '@expo/cli'],
     ['C:\\app\\node_modules\\zod\\index.js', 'zod'],
     ['/src/services/api.ts', 'src/'],
-    ['/work/app/src/services/api.ts', 'src/'],
+    ['/home/dev/app/src/services/api.ts', 'src/'],
     ['/assets/sample/logo.png', 'assets/'],
     ['/index.tsx', 'index.tsx'],
     ['\0shim:react-native-web/dist/exports/BackHandler/index.js', 'react-native-web'],
     ['\0polyfill:environment-variables', '(bundler)'],
     ['__prelude__', '(bundler)'],
   ])('%s counts under %s', (source, entry) => {
-    expect(packageOf(source, '/work/app')).toBe(entry);
+    expect(packageOf(source, '/home/dev/app')).toBe(entry);
   });
 });
