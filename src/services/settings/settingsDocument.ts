@@ -3,7 +3,7 @@ import { EventEmitter } from '../../core/EventEmitter';
 import { API_HOSTS, CONFIG_PART, type Environment, type MainEnvironment } from '../../config/deployment';
 import type { GlobalConfig } from '../../config/types';
 import { isRecord } from '../../lib/isRecord';
-import { configRefusal } from '../models/globalConfigSchema';
+import { configRefusal, loadConfigSchema } from '../models/globalConfigSchema';
 import type { EndpointFor } from '../http/endpoints';
 import { defineResource, refuse } from '../http/resource';
 import type { StorageNeighbour } from '../models/neighbours';
@@ -128,6 +128,8 @@ export abstract class SettingsDocument {
     } catch {
       this.seenQuickHelpVersion = '0';
     }
+    // On the web the schema library is a chunk of its own: a stored document checked before it is in would be refused.
+    await loadConfigSchema().catch(() => undefined);
     await this.loadData(await this.getOfflineConfig());
   }
 
@@ -144,7 +146,10 @@ export abstract class SettingsDocument {
   refresh(force = false): void {
     if (!force && !this.needRefresh()) return;
     this.getOnlineConfig()
-      .then((document) => this.loadData(document))
+      .then(async (document) => {
+        await loadConfigSchema().catch(() => undefined);
+        return this.loadData(document);
+      })
       .catch(() => undefined);
   }
 
