@@ -3,8 +3,8 @@ import type { PickAnswer, PickOptions, PickSource } from '../platform/imagePicke
 import type { PermissionStatus, RuntimePermission, RuntimePermissions } from '../platform/runtimePermissions.types';
 import { GUEST, settle, startAccountsApp } from './__fixtures__/accountsApp';
 import { USER_FIELDS } from './models/userRecord';
-import { PermissionsService } from './permissions';
-import { createUser, type UserNeighbours } from './user';
+import type { PermissionsService } from './permissions';
+import { createUser, type UserNeighbours } from './user/createUser';
 
 // Jest resolves axios's browser build; axios's own Node build sends through real sockets to the stand-in backend.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -231,6 +231,13 @@ describe('user.updateImageUser', () => {
     picked?: PickAnswer;
   };
 
+  // The real permissions service, from a booted registry: loading it here would start a second core.
+  let Permissions: typeof PermissionsService;
+  beforeAll(async () => {
+    const app = await startAccountsApp(backend);
+    Permissions = app.s.permissions.constructor as typeof PermissionsService;
+  });
+
   function pickerApp(f: Fixture) {
     const requested: RuntimePermission[] = [];
     const facility: RuntimePermissions = {
@@ -247,7 +254,7 @@ describe('user.updateImageUser', () => {
       confirm: async () => true,
     };
     const platform = { os: f.os ?? 'ios', apiLevel: f.apiLevel ?? 0 };
-    const permissions = new PermissionsService(facility, platform);
+    const permissions = new Permissions(facility, platform);
     Object.assign(permissions.statusOf, f.noted ?? {});
     const opened: { source: PickSource; options: PickOptions }[] = [];
     const user = createUser({
