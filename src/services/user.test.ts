@@ -114,10 +114,13 @@ describe('user: the start-up refresh', () => {
     await settle(app.s.storage.store('user', JSON.stringify({ id: 5001, first_name: 'Stale' })));
     await settle(app.s.user.initialize());
     const changed = new Promise((resolve) => app.s.user.$channel.once('change', resolve));
+    const reads = jest.spyOn(app.s.storage, 'getData');
     app.s.user.$onAfterInitialization();
     await settle(changed);
     await settle(new Promise((r) => setTimeout(r, 50)));
     expect(backend.requests({ type: 'user get' })).toHaveLength(1);
+    // A second read of the stored copy could land after the refresh and put the stale record back.
+    expect(reads).not.toHaveBeenCalled();
     expect(app.s.user.firstName).toBe('Sam');
     expect(await storedUser(app)).toMatchObject({ id: 5001, first_name: 'Sam', real_name: 'Sam Sample' });
   });
