@@ -573,6 +573,17 @@ describe('router: profile-menu entries', () => {
     expect(logout).toHaveBeenCalledTimes(1);
   });
 
+  it('a refused sign-out is logged, not left unhandled', async () => {
+    const { s } = await start();
+    jest.spyOn(s.auth, 'logout').mockRejectedValue(new Error('provider refused'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { navigation } = screenNavigation();
+    s.router.authProfileNavigate({ route: 'Logout' }, navigation);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(warn).toHaveBeenCalledWith('router: sign-out failed', 'provider refused');
+    warn.mockRestore();
+  });
+
   it('a multilanguage entry takes the device language parameters, else the first; an empty list does nothing', async () => {
     const { s } = await start();
     jest.spyOn(s.device, 'language', 'get').mockReturnValue(3);

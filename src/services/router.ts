@@ -31,7 +31,7 @@ export type RouterNeighbours = {
   serviceProvider: OptionalMembers<{ fetch(id: unknown): Promise<unknown> }>;
   widget: { appLauncher: { openAppLauncher(url: string): Promise<unknown>; canOpen(url: string): Promise<boolean> } };
   webview: OptionalMembers<{ inmersiveLink(url: string): unknown }>;
-  auth: { logout(): void };
+  auth: { logout(): unknown };
   device: { language?: unknown };
 };
 
@@ -360,7 +360,8 @@ function createRouter() {
       const route = textOf(entry.route);
       const s = services();
       if (route === 'Logout') {
-        s.auth.logout();
+        // A provider can refuse the sign-out; the menu has nothing to show for it, but it must not go unhandled.
+        Promise.resolve(s.auth.logout()).catch((error: unknown) => console.warn('router: sign-out failed', errorText(error)));
         return undefined;
       }
       if (entry.multilanguage) {
