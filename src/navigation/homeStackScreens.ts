@@ -5,9 +5,11 @@ import type React from 'react';
 
 import { PDFViewer } from '../ui/pdf/PDFViewer';
 import { HomeScreen, homeScreenOptions } from '../views/home/HomeScreen';
+import { lazyModule, lazyScreen } from '../ui/lazyScreen';
 import { placeholderScreen } from '../views/Placeholder';
 import { WebviewRouteScreen } from '../views/webview/WebviewScreen';
 import type { HomeStackRoute } from './routes';
+import { loadGPSTrackingScreen } from './screenModules';
 
 /** A route's screen; its stack hands it `navigation` and `route`. */
 export type Screen = React.ComponentType<object>;
@@ -21,10 +23,14 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   Category: asScreen(HomeScreen),
   Webview: asScreen(WebviewRouteScreen),
   PDFViewer: asScreen(PDFViewer),
+  // Tracking
+  GPSTracking: asScreen(lazyScreen(lazyModule(loadGPSTrackingScreen), (m) => m.GPSTrackingScreen)),
 };
 const options: Partial<Record<HomeStackRoute, ScreenOptions>> = {
   Home: homeScreenOptions,
   Category: homeScreenOptions,
+  // Tracking
+  GPSTracking: { headerShown: false },
 };
 
 const placeholders = new Map<string, Screen>();

@@ -7,6 +7,7 @@ import type * as PdfViewer from '../ui/pdf/PDFViewer';
 import type * as WebviewScreen from '../views/webview/WebviewScreen';
 import type * as ReservationPicker from '../views/directory/ReservationPicker';
 import type * as ReservationContactForm from '../views/directory/ReservationContactForm';
+import type * as GPSTrackingScreen from '../views/tracking/GPSTrackingScreen';
 
 // The root navigator is loaded by the app component while it waits to start, and awaited when it builds it.
 export const loadRootNavigator = async (): Promise<typeof RootNavigator> => require('./RootSwitchNavigator') as typeof RootNavigator;
@@ -17,3 +18,6 @@ export const loadReservationPicker = async (): Promise<typeof ReservationPicker>
   require('../views/directory/ReservationPicker') as typeof ReservationPicker;
 export const loadReservationContactForm = async (): Promise<typeof ReservationContactForm> =>
   require('../views/directory/ReservationContactForm') as typeof ReservationContactForm;
+// Tracking
+export const loadGPSTrackingScreen = async (): Promise<typeof GPSTrackingScreen> =>
+  require('../views/tracking/GPSTrackingScreen') as typeof GPSTrackingScreen;

@@ -6,3 +6,5 @@ export const loadPdfViewer = () => import('../ui/pdf/PDFViewer');
 export const loadWebviewScreen = () => import('../views/webview/WebviewScreen');
 export const loadReservationPicker = () => import('../views/directory/ReservationPicker');
 export const loadReservationContactForm = () => import('../views/directory/ReservationContactForm');
+// Tracking
+export const loadGPSTrackingScreen = () => import('../views/tracking/GPSTrackingScreen');
