@@ -9,7 +9,7 @@ import { lazyModule, lazyScreen } from '../ui/lazyScreen';
 import { placeholderScreen } from '../views/Placeholder';
 import { WebviewRouteScreen } from '../views/webview/WebviewScreen';
 import type { HomeStackRoute } from './routes';
-import { loadGPSTrackingScreen } from './screenModules';
+import { loadGPSTrackingScreen, loadTrackDetailScreen, loadTrackPlayScreen, loadTracksListScreen } from './screenModules';
 
 /** A route's screen; its stack hands it `navigation` and `route`. */
 export type Screen = React.ComponentType<object>;
@@ -25,6 +25,9 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   PDFViewer: asScreen(PDFViewer),
   // Tracking
   GPSTracking: asScreen(lazyScreen(lazyModule(loadGPSTrackingScreen), (m) => m.GPSTrackingScreen)),
+  TracksList: asScreen(lazyScreen(lazyModule(loadTracksListScreen), (m) => m.TracksListScreen)),
+  TrackDetail: asScreen(lazyScreen(lazyModule(loadTrackDetailScreen), (m) => m.TrackDetailScreen)),
+  TrackPlay: asScreen(lazyScreen(lazyModule(loadTrackPlayScreen), (m) => m.TrackPlayScreen)),
 };
 const options: Partial<Record<HomeStackRoute, ScreenOptions>> = {
   Home: homeScreenOptions,

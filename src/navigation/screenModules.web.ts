@@ -8,3 +8,6 @@ export const loadReservationPicker = () => import('../views/directory/Reservatio
 export const loadReservationContactForm = () => import('../views/directory/ReservationContactForm');
 // Tracking
 export const loadGPSTrackingScreen = () => import('../views/tracking/GPSTrackingScreen');
+export const loadTracksListScreen = () => import('../views/tracking/TracksListScreen');
+export const loadTrackDetailScreen = () => import('../views/tracking/TrackDetailScreen');
+export const loadTrackPlayScreen = () => import('../views/tracking/TrackPlayScreen');
