@@ -9,6 +9,7 @@ import {
   SORT,
   averageSpeed,
   localTrackOf,
+  mergeTracks,
   maxSpeed,
   positionOf,
   summaryRowOf,
@@ -142,14 +143,7 @@ export const tracks = {
   /** Synchronised tracks over local ones of the same id; hidden and discarded ones left out; newest first. */
   async getTracks(): Promise<StoredTrack[]> {
     const [local, synced] = await Promise.all([tracks.getTracksFromDb(), tracks.getSummariesFromDb()]);
-    const taken = new Set<string>();
-    const list: StoredTrack[] = [];
-    for (const track of [...synced, ...local]) {
-      if ((track.offline && track.hidden) || track.name === track.trackId || taken.has(track.trackId)) continue;
-      taken.add(track.trackId);
-      list.push(track);
-    }
-    return list.sort(SORT);
+    return mergeTracks(local, synced);
   },
 
   async getTrack(id: string): Promise<LocalTrackDetail> {

@@ -137,12 +137,17 @@ export function localTrackOf(row: RowLike): LocalTrack {
   };
 }
 
+/**
+ * A `TrackSummary` row as a record. Its positions are parsed when first read: the list reads hundreds of summaries
+ * and none of their positions.
+ */
 export function syncedTrackOf(row: RowLike): SyncedTrack {
-  const locations = asList<TrackPosition>(parseStored(row.locations, []));
   const summary = parseStored<unknown>(row.summary, {});
   const distance = finite(row.distance);
   const duration = finite(row.duration);
-  return {
+  let locations: TrackPosition[] | null = null;
+  const positions = () => (locations ??= asList<TrackPosition>(parseStored(row.locations, [])));
+  const track = {
     trackId: String(row.trackId),
     name: typeof row.name === 'string' ? row.name : '',
     date: new Date(finite(row.date)),
@@ -150,14 +155,16 @@ export function syncedTrackOf(row: RowLike): SyncedTrack {
     distance,
     altitude: finite(row.altitude),
     slope: finite(row.slope),
-    events: asList(parseStored(row.events, [])),
+    events: asList<RecordingEvent>(parseStored(row.events, [])),
     summary: isRecord(summary) ? summary : {},
-    locations,
     average_speed: averageSpeed(distance, duration),
-    max_speed: maxSpeed(locations),
-    offline: false,
-    online: true,
+    offline: false as const,
+    online: true as const,
   };
+  return Object.defineProperties(track, {
+    locations: { get: positions, enumerable: true },
+    max_speed: { get: () => maxSpeed(positions()), enumerable: true },
+  }) as SyncedTrack;
 }
 
 export function positionOf(row: RowLike): StoredPosition {
@@ -196,4 +203,16 @@ export function summaryRowOf(record: unknown, locations: readonly unknown[]) {
     events: JSON.stringify(Array.isArray(record.events) ? record.events : []),
     locations: JSON.stringify(locations),
   };
+}
+
+/** The track list: synchronised tracks over local ones of the same id, no hidden or discarded ones, newest first. */
+export function mergeTracks(local: readonly LocalTrack[], synced: readonly SyncedTrack[]): StoredTrack[] {
+  const taken = new Set<string>();
+  const list: StoredTrack[] = [];
+  for (const track of [...synced, ...local]) {
+    if ((track.offline && track.hidden) || track.name === track.trackId || taken.has(track.trackId)) continue;
+    taken.add(track.trackId);
+    list.push(track);
+  }
+  return list.sort(SORT);
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, StyleSheet, type AlertButton } from 'react-native';
+import { Alert, StyleSheet, Text, type AlertButton } from 'react-native';
 
 import { startBackend, type BackendHandle } from '../../../backend/server';
 import { ANDROID_ALL_GRANTED, platformFakes, startTracking, type TrackingApp } from './__fixtures__/trackingApp';
@@ -25,6 +25,8 @@ jest.doMock('../../platform/oneShotPosition', () => ({
 }));
 
 const SCREEN = '../src/views/tracking/GPSTrackingScreen';
+const PARTS = ['SegmentedControl', 'TracksButton', 'MapDelayer', 'MapFadeIn'].map((name) => `../src/views/tracking/${name}`);
+const SPACER = '../src/ui/IOSStatusBarSpacer';
 const READINESS = '../src/views/tracking/gpsReadiness';
 const STATUS = '../src/views/tracking/GPSStatusBar';
 const LIVE = '../src/views/tracking/LiveTrackStatistics';
@@ -59,7 +61,7 @@ async function until(done: () => boolean, what = 'the condition') {
 async function open(options: Partial<Parameters<typeof startTracking>[0]> = {}) {
   const app = await startTracking({
     backend,
-    preload: [SCREEN, READINESS, STATUS, LIVE],
+    preload: [SCREEN, READINESS, STATUS, LIVE, ...PARTS, SPACER],
     screens: (a) => [{ name: 'GPSTracking', component: a.load<typeof ScreenModule>(SCREEN).GPSTrackingScreen as never, options: { headerShown: false } }],
     initial: { name: 'GPSTracking', params: { id: GPS_CATEGORY } },
     others: ['TracksList'],
@@ -269,5 +271,59 @@ describe('tracking components', () => {
     expect(frames.mock.calls.length).toBeGreaterThanOrEqual(500);
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();
     expect(screen.getByText(/1\.23/)).toBeTruthy();
+  });
+
+  it('the segmented control: rounded ends, a press on the selected segment calls nothing, another calls with its index', async () => {
+    const app = await open();
+    const { SegmentedControl } = app.load<typeof import('./SegmentedControl')>(PARTS[0]!);
+    screen.unmount();
+    const onTabPress = jest.fn();
+    render(<SegmentedControl values={['km', 'mi']} selectedIndex={0} onTabPress={onTabPress} />);
+    const km = StyleSheet.flatten(screen.getByTestId('segment-km').props.style);
+    const mi = StyleSheet.flatten(screen.getByTestId('segment-mi').props.style);
+    expect([km.borderTopLeftRadius, km.borderRightWidth, km.backgroundColor]).toEqual([3, 0, app.s.theme.color('KestrinBlue')]);
+    expect([mi.borderTopRightRadius, mi.borderLeftWidth, mi.backgroundColor]).toEqual([3, 0, app.s.theme.color('White')]);
+    fireEvent.press(screen.getByTestId('segment-km'));
+    expect(onTabPress).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('segment-mi'));
+    expect(onTabPress).toHaveBeenCalledWith(1);
+  });
+
+  it('a disabled tracks button draws nothing to press; the map shows only after 1500 ms and not while waiting', async () => {
+    const app = await open();
+    const { TracksButton } = app.load<typeof import('./TracksButton')>(PARTS[1]!);
+    const { MapDelayer } = app.load<typeof import('./MapDelayer')>(PARTS[2]!);
+    const { MapFadeIn } = app.load<typeof import('./MapFadeIn')>(PARTS[3]!);
+    screen.unmount();
+    render(<TracksButton disabled onPress={jest.fn()} />);
+    expect(screen.queryByTestId('tracks-button')).toBeNull();
+    screen.unmount();
+    const Probe = ({ wait }: { wait: boolean }) => (
+      <MapDelayer>
+        <MapFadeIn wait={wait}>
+          <Text testID="probe">map</Text>
+        </MapFadeIn>
+      </MapDelayer>
+    );
+    render(<Probe wait={false} />);
+    await flush(1499);
+    expect(screen.queryByTestId('probe')).toBeNull();
+    await flush(1);
+    expect(screen.getByTestId('probe')).toBeTruthy();
+    screen.rerender(<Probe wait />);
+    expect(screen.queryByTestId('probe')).toBeNull();
+  });
+
+  it.each([
+    ['ios', 40],
+    ['android', null],
+  ] as const)('the status bar spacer on %s: %p high', async (os, height) => {
+    const app = await open();
+    const { IOSStatusBarSpacer } = app.load<typeof import('../../ui/IOSStatusBarSpacer')>(SPACER);
+    screen.unmount();
+    app.os.os = os;
+    render(<IOSStatusBarSpacer />);
+    const strip = screen.queryByTestId('ios-status-bar-spacer');
+    expect(strip ? StyleSheet.flatten(strip.props.style).height : null).toBe(height);
   });
 });
