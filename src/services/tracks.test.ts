@@ -146,6 +146,17 @@ describe('tracks.sync', () => {
     ]);
   });
 
+  it('storeSummary skips a track whose positions the background service still holds', async () => {
+    const app = await startTracksApp();
+    backend.fail({ type: 'track upload', status: 500 });
+    const held = await recordHeld(app);
+    await writeTrack(app, { trackId: held, name: 'Held' });
+    await settle(app.s.tracks.storeSummary({ trackId: held, name: 'From the server', timestamp: 1, duration: 1, distance: 1, altitude: 0, slope: 0 }));
+    expect(await rows(app)).toEqual({ tracks: [held], summaries: [] });
+    await settle(app.s.tracks.storeSummary({ trackId: 'free', name: 'Not held', timestamp: 1, duration: 1, distance: 1, altitude: 0, slope: 0 }));
+    expect(await rows(app)).toEqual({ tracks: [held], summaries: ['free'] });
+  });
+
   it('a reply without summaries still turns the sent tracks into summaries', async () => {
     const app = await startTracksApp();
     await writeTrack(app, { trackId: 'a', name: 'Morning' });

@@ -37,9 +37,16 @@ export function prefetchLazyModule<M>(entry: LazyModule<M>): Promise<void> {
   );
 }
 
-/** Fetches every lazy screen's module, so the screens show at once when the user gets there. */
-export function prefetchLazyScreens(): Promise<void> {
-  return Promise.all(modules.map((m) => loadLazyModule(m).catch(() => undefined))).then(() => undefined);
+/**
+ * Fetches every lazy screen's module, so the screens show at once when the user gets there; modules that register
+ * lazy screens of their own as they load (a navigator's stack) have theirs fetched too before it resolves.
+ */
+export async function prefetchLazyScreens(): Promise<void> {
+  for (let fetched = 0; fetched < modules.length; ) {
+    const batch = modules.slice(fetched);
+    fetched = modules.length;
+    await Promise.all(batch.map((m) => loadLazyModule(m).catch(() => undefined)));
+  }
 }
 
 /**
