@@ -108,6 +108,9 @@ const READERS = {
       add(`liftsTrails: groups, filters and counters, ${m[1]} mode`, Number(m[3]), 'ms');
     });
   },
+  tracks(lines, add) {
+    each(lines, /^(tracks: load .+?, (?:Node|Chromium)): ([\d.]+) ms/, (m) => add(m[1], Number(m[2]), 'ms'));
+  },
 };
 
 /** The script's name without folder and ending: "scripts/bench/startup.mjs" -> "startup". */

@@ -5,9 +5,11 @@ import type React from 'react';
 
 import { PDFViewer } from '../ui/pdf/PDFViewer';
 import { HomeScreen, homeScreenOptions } from '../views/home/HomeScreen';
+import { lazyModule, lazyScreen } from '../ui/lazyScreen';
 import { placeholderScreen } from '../views/Placeholder';
 import { WebviewRouteScreen } from '../views/webview/WebviewScreen';
 import type { HomeStackRoute } from './routes';
+import { loadGPSTrackingScreen, loadTrackDetailScreen, loadTrackPlayScreen, loadTracksListScreen } from './screenModules';
 
 /** A route's screen; its stack hands it `navigation` and `route`. */
 export type Screen = React.ComponentType<object>;
@@ -21,10 +23,17 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   Category: asScreen(HomeScreen),
   Webview: asScreen(WebviewRouteScreen),
   PDFViewer: asScreen(PDFViewer),
+  // Tracking
+  GPSTracking: asScreen(lazyScreen(lazyModule(loadGPSTrackingScreen), (m) => m.GPSTrackingScreen)),
+  TracksList: asScreen(lazyScreen(lazyModule(loadTracksListScreen), (m) => m.TracksListScreen)),
+  TrackDetail: asScreen(lazyScreen(lazyModule(loadTrackDetailScreen), (m) => m.TrackDetailScreen)),
+  TrackPlay: asScreen(lazyScreen(lazyModule(loadTrackPlayScreen), (m) => m.TrackPlayScreen)),
 };
 const options: Partial<Record<HomeStackRoute, ScreenOptions>> = {
   Home: homeScreenOptions,
   Category: homeScreenOptions,
+  // Tracking
+  GPSTracking: { headerShown: false },
 };
 
 const placeholders = new Map<string, Screen>();

@@ -7,6 +7,10 @@ import type * as PdfViewer from '../ui/pdf/PDFViewer';
 import type * as WebviewScreen from '../views/webview/WebviewScreen';
 import type * as ReservationPicker from '../views/directory/ReservationPicker';
 import type * as ReservationContactForm from '../views/directory/ReservationContactForm';
+import type * as GPSTrackingScreen from '../views/tracking/GPSTrackingScreen';
+import type * as TracksListScreen from '../views/tracking/TracksListScreen';
+import type * as TrackDetailScreen from '../views/tracking/TrackDetailScreen';
+import type * as TrackPlayScreen from '../views/tracking/TrackPlayScreen';
 
 // The root navigator is loaded by the app component while it waits to start, and awaited when it builds it.
 export const loadRootNavigator = async (): Promise<typeof RootNavigator> => require('./RootSwitchNavigator') as typeof RootNavigator;
@@ -17,3 +21,11 @@ export const loadReservationPicker = async (): Promise<typeof ReservationPicker>
   require('../views/directory/ReservationPicker') as typeof ReservationPicker;
 export const loadReservationContactForm = async (): Promise<typeof ReservationContactForm> =>
   require('../views/directory/ReservationContactForm') as typeof ReservationContactForm;
+// Tracking
+export const loadGPSTrackingScreen = async (): Promise<typeof GPSTrackingScreen> =>
+  require('../views/tracking/GPSTrackingScreen') as typeof GPSTrackingScreen;
+export const loadTracksListScreen = async (): Promise<typeof TracksListScreen> =>
+  require('../views/tracking/TracksListScreen') as typeof TracksListScreen;
+export const loadTrackDetailScreen = async (): Promise<typeof TrackDetailScreen> =>
+  require('../views/tracking/TrackDetailScreen') as typeof TrackDetailScreen;
+export const loadTrackPlayScreen = async (): Promise<typeof TrackPlayScreen> => require('../views/tracking/TrackPlayScreen') as typeof TrackPlayScreen;

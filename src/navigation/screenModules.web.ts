@@ -6,3 +6,8 @@ export const loadPdfViewer = () => import('../ui/pdf/PDFViewer');
 export const loadWebviewScreen = () => import('../views/webview/WebviewScreen');
 export const loadReservationPicker = () => import('../views/directory/ReservationPicker');
 export const loadReservationContactForm = () => import('../views/directory/ReservationContactForm');
+// Tracking
+export const loadGPSTrackingScreen = () => import('../views/tracking/GPSTrackingScreen');
+export const loadTracksListScreen = () => import('../views/tracking/TracksListScreen');
+export const loadTrackDetailScreen = () => import('../views/tracking/TrackDetailScreen');
+export const loadTrackPlayScreen = () => import('../views/tracking/TrackPlayScreen');

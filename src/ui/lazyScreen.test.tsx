@@ -45,6 +45,22 @@ describe('lazyScreen', () => {
     expect(screen.getByTestId('greeting')).toHaveTextContent('hello Cy');
   });
 
+  it('prefetching also waits for the lazy modules that a prefetched module registers as it loads', async () => {
+    const inner = { loaded: false };
+    const outer = lazyModule(async () => {
+      // A navigator module: loading it declares the lazy screens of its stack.
+      lazyModule(async () => {
+        await Promise.resolve();
+        inner.loaded = true;
+        return greetingModule;
+      });
+      return greetingModule;
+    });
+    await prefetchLazyScreens();
+    expect(outer.module).toBe(greetingModule);
+    expect(inner.loaded).toBe(true);
+  });
+
   it('a failed load leaves the blank view and is tried again on the next use', async () => {
     const { entry, loads } = deferredModule();
     const Greeting = lazyScreen(entry, (m) => m.Greeting);

@@ -45,10 +45,18 @@ export function prefetchLazyModule<M>(entry: LazyModule<M>): Promise<void> {
   );
 }
 
-/** Fetches every lazy screen's module, so the screens show at once when the user gets there; called once the first route is on screen. */
-export function prefetchLazyScreens(): Promise<void> {
+/**
+ * Fetches every lazy screen's module, so the screens show at once when the user gets there; called once the first
+ * route is on screen. Modules that register lazy screens of their own as they load (a navigator's stack) have theirs
+ * fetched too before it resolves.
+ */
+export async function prefetchLazyScreens(): Promise<void> {
   firstRouteShown();
-  return Promise.all(modules.map((m) => loadLazyModule(m).catch(() => undefined))).then(() => undefined);
+  for (let fetched = 0; fetched < modules.length; ) {
+    const batch = modules.slice(fetched);
+    fetched = modules.length;
+    await Promise.all(batch.map((m) => loadLazyModule(m).catch(() => undefined)));
+  }
 }
 
 /**
