@@ -8,6 +8,8 @@ import { HomeScreen, homeScreenOptions } from '../views/home/HomeScreen';
 import { placeholderScreen } from '../views/Placeholder';
 import { WebviewRouteScreen } from '../views/webview/WebviewScreen';
 import type { HomeStackRoute } from './routes';
+import { lazyModule, lazyScreen } from '../ui/lazyScreen';
+import { loadEmergencyScreen, loadNewEmergencyScreen } from './screenModules';
 
 /** A route's screen; its stack hands it `navigation` and `route`. */
 export type Screen = React.ComponentType<object>;
@@ -21,10 +23,14 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   Category: asScreen(HomeScreen),
   Webview: asScreen(WebviewRouteScreen),
   PDFViewer: asScreen(PDFViewer),
+  // The emergency screens load on first use.
+  Emergency: asScreen(lazyScreen(lazyModule(loadEmergencyScreen), (m) => m.EmergencyScreen)),
+  NewEmergency: asScreen(lazyScreen(lazyModule(loadNewEmergencyScreen), (m) => m.NewEmergencyScreen)),
 };
 const options: Partial<Record<HomeStackRoute, ScreenOptions>> = {
   Home: homeScreenOptions,
   Category: homeScreenOptions,
+  NewEmergency: { headerShown: false },
 };
 
 const placeholders = new Map<string, Screen>();

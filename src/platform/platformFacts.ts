@@ -250,3 +250,11 @@ export function offlineLoadErrorCode(p: Os = osInfo): number {
 export function progressContrastsHeader(p: Os = osInfo): boolean {
   return android(p);
 }
+
+// ---- emergency screens ----
+
+/** The strip that iOS draws its status bar over: 40 on large screens, 24 on the others; none elsewhere. */
+export function iosStatusStripHeight(largeScreen: boolean, p: Os = osInfo): number {
+  if (!ios(p)) return 0;
+  return largeScreen ? 40 : 24;
+}

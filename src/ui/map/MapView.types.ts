@@ -43,6 +43,10 @@ export type MapViewProps = {
   /** Keeps the camera on the user's position as it changes. */
   followsUserLocation?: boolean;
   mapType?: MapType;
+  /** Pan, zoom, rotate and tilt by touch; true unless switched off. */
+  gesturesEnabled?: boolean;
+  /** The platform's zoom buttons (Android); shown unless switched off. */
+  zoomControlsEnabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   onMapReady?(): void;

@@ -154,6 +154,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   );
   const url = tilesUrl();
   const region = props.initialRegion;
+  const gestures = props.gesturesEnabled ?? true;
   return (
     <View style={[styles.box, props.style]} testID={props.testID}>
       <MapContainer
@@ -166,6 +167,12 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         minZoom={1}
         zoomControl={false}
         attributionControl={false}
+        dragging={gestures}
+        scrollWheelZoom={gestures}
+        doubleClickZoom={gestures}
+        touchZoom={gestures}
+        boxZoom={gestures}
+        keyboard={gestures}
       >
         {url ? <TileLayer url={url} maxZoom={MAX_ZOOM} /> : null}
         <Events props={props} />
