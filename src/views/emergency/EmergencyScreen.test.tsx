@@ -33,6 +33,7 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   await backend.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -88,7 +88,7 @@ function NewEmergencyView({ route, navigation }: Props) {
     <View style={newEmergencyStyles.screen} testID="new-emergency">
       <IOSStatusBarSpacer />
       {policies ? <EmergencyLocationPermissionBar modal="emergency" onResult={onResult} /> : null}
-      <View style={newEmergencyStyles.area} onLayout={onLayout}>
+      <View style={newEmergencyStyles.area} onLayout={onLayout} testID="new-emergency-area">
         {areaHeight === null ? null : (
           <>
             <EmergencyMap location={shown} height={mapHeightFor(areaHeight)}>
