@@ -95,7 +95,7 @@ const textOf = (id: string) => screen.getByTestId(id).props.children as string;
 const barReported = () => until(() => screen.queryByTestId('emergency-latitude')?.props.children === '42.57120000', "the bar's report");
 const bar = (app: Booted) => screen.UNSAFE_queryByType(app.load<typeof BarModule>(BAR).EmergencyLocationPermissionBar);
 /** Hands the screen a result of its location bar. */
-const report = (app: Booted, location: unknown, enabled = true) =>
+const report = (app: Booted, location: BarModule.ReportedLocation, enabled = true) =>
   act(() => (bar(app)!.props as BarModule.LocationPermissionBarProps).onResult!({ authorized: enabled, powersave: false, enabled, ready: enabled, location }));
 
 describe('NewEmergency: disclosure and bar', () => {
