@@ -80,7 +80,8 @@ function buildSchema({ z }: typeof ZodLibrary) {
   const puntLila = block({
     buttonSOSColor: text,
     buttonSOSChangeColor: text,
-    buttonTabbarColor: text,
+    // A record {circleColor, externalCircleColor}, or a list of them.
+    buttonTabbarColor: z.unknown().optional(),
     phoneNumber: text,
     chatLink: text,
     event: text,
@@ -88,7 +89,8 @@ function buildSchema({ z }: typeof ZodLibrary) {
     activeSOS: text,
     puntosLila: z.array(block({ label: text, latitude: numberOrText, longitude: numberOrText })).nullish(),
     areasPuntosLila: z.array(z.unknown()).nullish(),
-    timer: count,
+    // Any value passes: the getter reads a number and takes 10000 for anything else.
+    timer: z.unknown().optional(),
   });
 
   return block({
