@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { byTestId, confirmStep, until, waitForTestId } from './support/appPage.mjs';
+import { confirmStep, until, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
 export const title = 'an "emergencycall" widget reports the call with the base parameters and opens "tel://112" in one press';

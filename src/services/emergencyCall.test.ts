@@ -178,7 +178,7 @@ describe('emergencyCallV2.handleCall', () => {
 });
 
 describe('a lost report is sent again', () => {
-  it.each([
+  it.each<[string, { status?: number; drop?: boolean }]>([
     ['a server fault', { status: 503 }],
     ['a dropped connection', { drop: true }],
   ])('after %s, up to three more times 5 s apart, without holding the dial', async (_case, fault) => {
