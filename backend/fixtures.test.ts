@@ -44,6 +44,8 @@ describe('sample fixture', () => {
     addresses.delete(`${b.url}/sso/reset`);
     // Reservation service bases and the tile address template are tested with their routes.
     for (const a of [...addresses]) if (a.includes('{') || a.startsWith(`${b.url}/revo/`)) addresses.delete(a);
+    // The emergency report and the SOS activation take only POST or PUT; their routes are tested by request type.
+    for (const a of [...addresses]) if (a.startsWith(`${b.url}/api/v2/emergency-call`) || a.endsWith('/activate-sos')) addresses.delete(a);
     expect(addresses.size).toBeGreaterThan(50);
     const failing: string[] = [];
     for (const address of addresses) {

@@ -318,6 +318,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       handle.clearRequests();
       return json({ requests: [] });
     }
+    // The purple-point check's next answers, until an activation: a record, false or "" (any JSON body).
+    if (action === 'sos' && method === 'POST') {
+      if (!isRecord(body) || !('reply' in body)) throw new ControlError('"reply" is required');
+      currentState().sosReply = { body: body.reply as Json };
+      return json({ reply: body.reply as Json });
+    }
     if (action === 'push' && method === 'POST') {
       if (!isRecord(body)) throw new ControlError('a push message is a JSON object of its data fields, e.g. {"push_id": "7", "message": "..."}');
       return json(handle.sendPush(body), 201);

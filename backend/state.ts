@@ -50,6 +50,8 @@ export class BackendState {
   readonly trackSummaries = new Map<string, JsonRecord>();
   readonly trackPositions = new Map<string, Json[]>();
   sosActive = false;
+  /** What the purple-point check answers instead, until the next activation. */
+  sosReply: { body: Json } | null = null;
   uploads = 0;
 
   constructor(fixture: Fixture, origin: string, overrides: Record<string, Json> = {}) {

@@ -14,6 +14,7 @@ export const SERVICE_PATHS = {
   purplePoint: '/staff-app/purple-point/',
   appStoreLookup: '/lookup',
   imageUpload: '/v1_1/kestrin/image/upload',
+  geocode: '/maps/api/geocode/json',
 } as const;
 
 /** The push document of an opportunity: its detail record without the caller's own state, plus its destination. */
@@ -156,6 +157,7 @@ export const serviceRoutes: Route[] = [
     pattern: `${SERVICE_PATHS.purplePoint}activate-sos`,
     handle: (ctx) => {
       ctx.state.sosActive = true;
+      ctx.state.sosReply = null;
       return json({ status: 'request' });
     },
   },
@@ -163,7 +165,23 @@ export const serviceRoutes: Route[] = [
     type: 'purple-point check',
     methods: ['GET'],
     pattern: `${SERVICE_PATHS.purplePoint}check-sos`,
-    handle: (ctx) => json({ status: ctx.state.sosActive ? 'request' : 'closed' }),
+    handle: (ctx) => (ctx.state.sosReply ? json(ctx.state.sosReply.body) : json({ status: ctx.state.sosActive ? 'request' : 'closed' })),
+  },
+  {
+    // The map provider's reverse geocoding: one address per point, near the resort a street of the village.
+    type: 'maps geocode',
+    methods: ['GET'],
+    pattern: SERVICE_PATHS.geocode,
+    handle: (ctx) => {
+      const [lat, lng] = (param(ctx, 'latlng') ?? '').split(',').map(Number);
+      if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) {
+        return json({ status: 'INVALID_REQUEST', results: [] });
+      }
+      if (!param(ctx, 'key')) return json({ status: 'REQUEST_DENIED', results: [] });
+      const nearResort = Math.abs(lat - 42.57) < 0.05 && Math.abs(lng - 1.53) < 0.05;
+      const formatted = nearResort ? 'Carrer de la Neu 12, 00001 Sample Peaks' : `${lat.toFixed(4)}, ${lng.toFixed(4)}`;
+      return json({ status: 'OK', results: [{ formatted_address: formatted }] });
+    },
   },
   {
     type: 'image upload',

@@ -332,6 +332,27 @@ const english: TextMap = {
   master_gps_tracking_tab_track_static: 'Track',
   master_gps_tracking_tab_track_play: 'Replay',
   master_gps_tracking_tab_onlinetrack: 'Online',
+  // Emergency calls and the purple-point SOS service.
+  console_categories_widget_type_emergency: 'Emergency',
+  master_emergency_call_obtaining_location: 'Obtaining your location…',
+  widget_emergency_call_cant_set_location: 'Your location could not be found. Tap to try again.',
+  widget_emergency_call_current_location: 'Your current location',
+  callKey: 'Call',
+  widget_emergency_call_will_start: 'A call to the emergency services will start.',
+  widget_emergency_call_disclaimer: 'Your position is shared with the emergency services only when you call.',
+  master_check_location: 'Check your location',
+  master_displayed_location: 'The location shown will be sent with your call.',
+  console_general_settings_answer_yes: 'Yes',
+  master_widget_emergency_unknown: 'Unknown',
+  master_location_updated: 'Updated at',
+  widget_emergencycall_latitudeKey: 'Latitude',
+  widget_emergencycall_longitudeKey: 'Longitude',
+  widget_punto_lila_out_of_bounds_title: 'You are outside the purple-point areas',
+  widget_punto_lila_out_of_bounds_message: 'SOS can only be activated inside a purple-point area.',
+  widget_punto_lila_sos_active_title: 'SOS activated',
+  widget_punto_lila_sos_active_message: 'The purple-point staff have been told and will find you.',
+  widget_punto_lila_activation_error_title: 'SOS could not be activated',
+  widget_punto_lila_activation_error_message: 'Try again, or call the purple-point number.',
 };
 
 /** The built-in text table: entries 0 and 1 (Spanish, Catalan) are empty and come from the backend. */

@@ -9,7 +9,14 @@ import { lazyModule, lazyScreen } from '../ui/lazyScreen';
 import { placeholderScreen } from '../views/Placeholder';
 import { WebviewRouteScreen } from '../views/webview/WebviewScreen';
 import type { HomeStackRoute } from './routes';
-import { loadGPSTrackingScreen, loadTrackDetailScreen, loadTrackPlayScreen, loadTracksListScreen } from './screenModules';
+import {
+  loadEmergencyScreen,
+  loadGPSTrackingScreen,
+  loadNewEmergencyScreen,
+  loadTrackDetailScreen,
+  loadTrackPlayScreen,
+  loadTracksListScreen,
+} from './screenModules';
 
 /** A route's screen; its stack hands it `navigation` and `route`. */
 export type Screen = React.ComponentType<object>;
@@ -28,12 +35,16 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   TracksList: asScreen(lazyScreen(lazyModule(loadTracksListScreen), (m) => m.TracksListScreen)),
   TrackDetail: asScreen(lazyScreen(lazyModule(loadTrackDetailScreen), (m) => m.TrackDetailScreen)),
   TrackPlay: asScreen(lazyScreen(lazyModule(loadTrackPlayScreen), (m) => m.TrackPlayScreen)),
+  // The emergency screens load on first use.
+  Emergency: asScreen(lazyScreen(lazyModule(loadEmergencyScreen), (m) => m.EmergencyScreen)),
+  NewEmergency: asScreen(lazyScreen(lazyModule(loadNewEmergencyScreen), (m) => m.NewEmergencyScreen)),
 };
 const options: Partial<Record<HomeStackRoute, ScreenOptions>> = {
   Home: homeScreenOptions,
   Category: homeScreenOptions,
   // Tracking
   GPSTracking: { headerShown: false },
+  NewEmergency: { headerShown: false },
 };
 
 const placeholders = new Map<string, Screen>();

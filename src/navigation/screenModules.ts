@@ -11,6 +11,8 @@ import type * as GPSTrackingScreen from '../views/tracking/GPSTrackingScreen';
 import type * as TracksListScreen from '../views/tracking/TracksListScreen';
 import type * as TrackDetailScreen from '../views/tracking/TrackDetailScreen';
 import type * as TrackPlayScreen from '../views/tracking/TrackPlayScreen';
+import type * as EmergencyScreen from '../views/emergency/EmergencyScreen';
+import type * as NewEmergencyScreen from '../views/emergency/NewEmergencyScreen';
 
 // The root navigator is loaded by the app component while it waits to start, and awaited when it builds it.
 export const loadRootNavigator = async (): Promise<typeof RootNavigator> => require('./RootSwitchNavigator') as typeof RootNavigator;
@@ -29,3 +31,6 @@ export const loadTracksListScreen = async (): Promise<typeof TracksListScreen> =
 export const loadTrackDetailScreen = async (): Promise<typeof TrackDetailScreen> =>
   require('../views/tracking/TrackDetailScreen') as typeof TrackDetailScreen;
 export const loadTrackPlayScreen = async (): Promise<typeof TrackPlayScreen> => require('../views/tracking/TrackPlayScreen') as typeof TrackPlayScreen;
+export const loadEmergencyScreen = async (): Promise<typeof EmergencyScreen> => require('../views/emergency/EmergencyScreen') as typeof EmergencyScreen;
+export const loadNewEmergencyScreen = async (): Promise<typeof NewEmergencyScreen> =>
+  require('../views/emergency/NewEmergencyScreen') as typeof NewEmergencyScreen;

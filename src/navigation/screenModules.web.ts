@@ -11,3 +11,5 @@ export const loadGPSTrackingScreen = () => import('../views/tracking/GPSTracking
 export const loadTracksListScreen = () => import('../views/tracking/TracksListScreen');
 export const loadTrackDetailScreen = () => import('../views/tracking/TrackDetailScreen');
 export const loadTrackPlayScreen = () => import('../views/tracking/TrackPlayScreen');
+export const loadEmergencyScreen = () => import('../views/emergency/EmergencyScreen');
+export const loadNewEmergencyScreen = () => import('../views/emergency/NewEmergencyScreen');

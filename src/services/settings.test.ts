@@ -325,6 +325,15 @@ describe('getters over the current document', () => {
     expect(s.puntosLila).toEqual([{ label: 'A', latitude: 1, longitude: 2 }]);
   });
 
+  it.each<[string, unknown, number]>([
+    ['a number', 5000, 5000],
+    ['text', '5000', 10000],
+    ['0, which would check without pause', 0, 10000],
+    ['nothing', undefined, 10000],
+  ])('a purple-point timer of %s gives its check period', (_case, timer, period) => {
+    expect(settingsWith({ puntLila: timer === undefined ? {} : { timer } }).puntoLilaTimer).toBe(period);
+  });
+
   it('reads the language-dependent and installation-dependent values through the device', () => {
     const s = settingsWith({
       languages: [

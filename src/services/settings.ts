@@ -520,7 +520,8 @@ export class Settings extends SettingsServiceEndpoints {
   get puntoLilaTimer(): number | false {
     const config = this.puntoLilaConfig;
     if (!config) return false;
-    return typeof config.timer === 'number' ? config.timer : 10000;
+    // 0 would check without pause: it counts as missing.
+    return typeof config.timer === 'number' && config.timer !== 0 ? config.timer : 10000;
   }
 
   get isActiveServicePuntoLila(): unknown {

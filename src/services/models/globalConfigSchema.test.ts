@@ -41,6 +41,7 @@ describe('the settings document schema', () => {
     ['languages that are not a list', (d) => (d.languages = { name: 'English' }), { path: 'languages', message: /expected array/ }],
     ['a supplier without a record', (d) => (d.integration.revo = { enabled: true, suppliers: ['s1'] }), { path: 'integration.revo.suppliers.0', message: /expected object/ }],
     ['no bannerSettings, capabilities, share or integration', (d) => ['bannerSettings', 'capabilities', 'share', 'integration'].forEach((k) => delete d[k]), null],
+    ['a purple-point timer given as text or in any form', (d) => (d.puntLila = { timer: '5000', isActiveService: true }), null],
     ['null for the optional blocks', (d) => ['bannerSettings', 'puntLila', 'listsConfig', 'gps_tracking'].forEach((k) => (d[k] = null)), null],
     ['unknown keys at the top and inside blocks', (d) => {
       d.newFeature = { on: true };

@@ -72,7 +72,8 @@ function buildSchema() {
   const puntLila = block({
     buttonSOSColor: text,
     buttonSOSChangeColor: text,
-    buttonTabbarColor: text,
+    // A record {circleColor, externalCircleColor}, or a list of them.
+    buttonTabbarColor: z.unknown(),
     phoneNumber: text,
     chatLink: text,
     event: text,
@@ -80,7 +81,8 @@ function buildSchema() {
     activeSOS: text,
     puntosLila: z.array(block({ label: text, latitude: numberOrText, longitude: numberOrText })).nullish(),
     areasPuntosLila: z.array(z.unknown()).nullish(),
-    timer: count,
+    // Any value passes: the getter reads a number and takes 10000 for anything else.
+    timer: z.unknown(),
   });
 
   return block({

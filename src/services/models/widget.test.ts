@@ -105,6 +105,13 @@ describe('widgets of the sample tree', () => {
     [71, 'profile', 'Me', undefined],
     [82, 'serviceprovider', 'Service Provider', { id: 103 }],
     [83, 'opportunity', 'Opportunity', { id: '202' }],
+    [87, 'emergencycall', 'Emergency', { id: 87, data: '112|help@sample-peaks.example|112', extra: { enableApiCall: true } }],
+    [88, 'emergencycall', 'Emergency', {
+      id: 88,
+      data: '112|help@sample-peaks.example|112',
+      extra: { enableCall: false, enableApiCall: true, apiUrl: { method: 'put', url: `${ORIGIN}/api/v2/emergency-call?via=widget` } },
+    }],
+    [89, 'newemergency', 'NewEmergency', { id: 89, data: '112|help@sample-peaks.example|112', phone: '112', extra: { enableApiCall: true } }],
   ];
 
   it.each(routes)('category %i (%s) opens %s with its parameters', (id, type, routeName, params) => {

@@ -40,6 +40,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       loadingEnabled={props.loadingEnabled ?? false}
       onLayout={props.onLayout ? () => props.onLayout?.() : undefined}
       mapType={props.mapType ?? 'standard'}
+      zoomControlEnabled={props.zoomControlsEnabled ?? true}
       showsUserLocation={props.showsUserLocation ?? false}
       followsUserLocation={props.followsUserLocation ?? false}
       onMapReady={props.onMapReady}

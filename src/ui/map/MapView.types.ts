@@ -56,6 +56,8 @@ export type MapViewProps = {
   showsPointsOfInterest?: boolean;
   showsMyLocationButton?: boolean;
   loadingEnabled?: boolean;
+  /** The platform's zoom buttons (Android); shown unless switched off. */
+  zoomControlsEnabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   onMapReady?(): void;
