@@ -51,8 +51,13 @@ export type HomeStackRoute = (typeof homeStackRoutes)[number];
 /** A web page or a PDF: the address and the header title. */
 export type PageParams = { url?: string; title?: string } | undefined;
 
+/** A category's offers, or one provider's (the provider detail opens them without a category). */
+export type OpportunitiesParams = { id: number; serviceProvider?: number } | { id?: number; serviceProvider: number };
+
 /** The routes of the home tab's stack. */
-export type HomeStackParamList = { Home: undefined } & { [R in CategoryRoute]: { id: number } } & {
+export type HomeStackParamList = { Home: undefined } & { [R in Exclude<CategoryRoute, 'Opportunities'>]: { id: number } } & {
+  Opportunities: OpportunitiesParams;
+} & {
   [R in Exclude<HomeStackRoute, 'Home' | CategoryRoute | 'Webview' | 'PDFViewer'>]: object | undefined;
 } & { Webview: PageParams; PDFViewer: PageParams };
 
