@@ -61,8 +61,11 @@ export type HomeStackParamList = { Home: undefined } & { [R in Exclude<CategoryR
   [R in Exclude<HomeStackRoute, 'Home' | CategoryRoute | 'Webview' | 'PDFViewer'>]: object | undefined;
 } & { Webview: PageParams; PDFViewer: PageParams };
 
-/** The search tab's stack, as far as the shell holds it. */
-export type SearchStackParamList = { Search: undefined };
+/** The search tab's stack, in the order it declares its routes; "Search" is its first screen. */
+export const searchStackRoutes = ['MapList', 'Search', 'Opportunities', 'Service Provider', 'Opportunity', 'Webview', 'PDFViewer'] as const;
+export type SearchStackParamList = { Search: undefined } & {
+  [R in Exclude<(typeof searchStackRoutes)[number], 'Search'>]: HomeStackParamList[R];
+};
 /** The profile tab's stack, as far as services open it; "Profile" is its first screen. */
 export type MeStackParamList = { Profile: undefined; 'My Notifications': undefined };
 

@@ -8,6 +8,7 @@ import type * as WebviewScreen from '../views/webview/WebviewScreen';
 import type * as ReservationPicker from '../views/directory/ReservationPicker';
 import type * as ReservationContactForm from '../views/directory/ReservationContactForm';
 import type * as ListScreens from '../views/directory/ListScreens';
+import type * as SearchScreen from '../views/search/SearchScreen';
 
 // The root navigator is loaded by the app component while it waits to start, and awaited when it builds it.
 export const loadRootNavigator = async (): Promise<typeof RootNavigator> => require('./RootSwitchNavigator') as typeof RootNavigator;
@@ -20,3 +21,4 @@ export const loadReservationContactForm = async (): Promise<typeof ReservationCo
   require('../views/directory/ReservationContactForm') as typeof ReservationContactForm;
 // The category lists share one module: the combined screen draws the other two as its tabs.
 export const loadListScreens = async (): Promise<typeof ListScreens> => require('../views/directory/ListScreens') as typeof ListScreens;
+export const loadSearchScreen = async (): Promise<typeof SearchScreen> => require('../views/search/SearchScreen') as typeof SearchScreen;

@@ -8,3 +8,4 @@ export const loadReservationPicker = () => import('../views/directory/Reservatio
 export const loadReservationContactForm = () => import('../views/directory/ReservationContactForm');
 // The category lists share one module: the combined screen draws the other two as its tabs.
 export const loadListScreens = () => import('../views/directory/ListScreens');
+export const loadSearchScreen = () => import('../views/search/SearchScreen');
