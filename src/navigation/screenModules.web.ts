@@ -9,3 +9,5 @@ export const loadReservationContactForm = () => import('../views/directory/Reser
 // The category lists share one module: the combined screen draws the other two as its tabs.
 export const loadListScreens = () => import('../views/directory/ListScreens');
 export const loadSearchScreen = () => import('../views/search/SearchScreen');
+export const loadMyNotifications = () => import('../views/home/notifications/MyNotificationsScreen');
+export const loadNotificationPreferences = () => import('../views/home/notifications/NotificationPreferences');
