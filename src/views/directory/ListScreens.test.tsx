@@ -134,6 +134,23 @@ describe('the list screens', () => {
     osInfo.os = 'ios';
   });
 
+  it('the long sample category lists its 50-odd offers, with and without pictures, prices and dates, a window at a time', async () => {
+    await backend.reset('sample-long-lists');
+    const app = await start();
+    const refs = app.s.opportunity.getByCategoryOrServiceProvider(2, -1);
+    expect(refs.length).toBeGreaterThanOrEqual(50);
+    const records = refs.map((ref) => app.s.opportunity.get(ref.id)!);
+    expect(records.some((r) => r.image_150 === null) && records.some((r) => r.image_150 !== null)).toBe(true);
+    expect(records.some((r) => r.hasValidAttributes) && records.some((r) => !r.hasValidAttributes)).toBe(true);
+    expect(records.some((r) => r.start_date === null) && records.some((r) => r.start_date !== null)).toBe(true);
+    renderStack({ name: 'Opportunities', component: app.screens.OpportunitiesScreen as never, params: { id: 2 } });
+    const rows = await screen.findAllByTestId('opportunity-row');
+    // Virtualised: the first window is drawn, not every row.
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(refs.length);
+    expect(screen.getAllByTestId('price-tag').length).toBeGreaterThan(0);
+  });
+
   it('leaves for "UpdateRequired" when an update is required, and lists nothing', async () => {
     const app = await start();
     jest.spyOn(app.s.update, 'updateRequired', 'get').mockReturnValue(true);
