@@ -30,6 +30,11 @@ type Kind = 'opportunities' | 'service providers';
 
 const GiB = 1024 * 1024 * 1024;
 
+/** The list benchmark times the rows' mount from here, where the platform keeps performance marks. */
+function markItemsFetched(): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark('lists:items');
+}
+
 /** Small iPhones draw plain network pictures; a phone that reports no memory is not taken as small. */
 export function listUsesImageCache(): boolean {
   const total = $services.device.deviceInfo?.getTotalMemory;
@@ -86,6 +91,7 @@ function useListScreen(kind: Kind, { navigation, route, timestamp, onLocationEna
     void fetchItems(kind, id, serviceProvider)
       .catch(() => [] as ResolvedItem[])
       .then((items) => {
+        markItemsFetched();
         if (screen.$alive()) setState({ loading: false, items, useCache: listUsesImageCache() });
       });
     // Fetched once per mount: the lists do not follow focus.

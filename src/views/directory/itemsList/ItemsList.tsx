@@ -157,6 +157,7 @@ function ItemsListView(props: ItemsListProps) {
   return (
     <View style={listStyles.list} testID={props.testID ?? 'items-list'}>
       <FlatList
+        testID="items-scroll"
         data={kept}
         keyExtractor={(_item, index) => `fav-${index}`}
         renderItem={renderItem}

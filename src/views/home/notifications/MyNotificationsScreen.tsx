@@ -3,6 +3,7 @@ import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { useScreenHooks } from '../../../core/useScreenHooks';
+import { exposeForTests } from '../../../platform/testHook';
 import type { ResolvedItem } from '../../../services/models/ItemRef';
 import type { ScreenNavigation } from '../../../services/router';
 import { $services } from '../../../services/serviceRegistry';
@@ -26,6 +27,10 @@ export function NotificationsPreferencesBtn({ onPress }: { onPress: () => void }
     </TouchableOpacity>
   );
 }
+
+/** The opportunities this screen opened from the push queue, oldest first; the browser flows read them. */
+const openedRedirects: unknown[] = [];
+exposeForTests('myNotifications', { openedRedirects });
 
 type Fetcher = {
   fetch(): Promise<void>;
@@ -58,7 +63,9 @@ export function createNotificationsFetcher(
       }
       if (!alive) return;
       const id = notifications.getRedirect();
-      if (id !== undefined && id !== null) navigation.navigate('Opportunity', { id });
+      if (id === undefined || id === null) return;
+      openedRedirects.push(id);
+      navigation.navigate('Opportunity', { id });
     },
     mount(focusedNow) {
       skipFirstFocus = focusedNow;
