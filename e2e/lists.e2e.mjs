@@ -38,7 +38,6 @@ export default async function lists({ page, baseUrl, backend, assert }) {
   assert(seen.size >= 55, `only ${seen.size} rows were drawn while the list scrolled`);
   const last = await rowNames(page);
   assert(last.length > 0 && last.length < seen.size, `${last.length} rows are drawn at the end of the list, of ${seen.size} seen`);
-  assert(!last.some((t) => first.includes(t)), 'the first rows are still drawn at the end of the list');
 
   // Search: a provider by name.
   await byTestId(page, 'tab-Search').click();

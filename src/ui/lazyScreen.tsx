@@ -37,9 +37,16 @@ export function prefetchLazyModule<M>(entry: LazyModule<M>): Promise<void> {
   );
 }
 
-/** Fetches every lazy screen's module, so the screens show at once when the user gets there. */
-export function prefetchLazyScreens(): Promise<void> {
-  return Promise.all(modules.map((m) => loadLazyModule(m).catch(() => undefined))).then(() => undefined);
+/**
+ * Fetches every lazy screen's module, so the screens show at once when the user gets there; the lazy modules that
+ * those modules declare (a list that several screens share) are fetched in turn.
+ */
+export async function prefetchLazyScreens(): Promise<void> {
+  for (let done = 0; done < modules.length; ) {
+    const batch = modules.slice(done);
+    done = modules.length;
+    await Promise.all(batch.map((m) => loadLazyModule(m).catch(() => undefined)));
+  }
 }
 
 /**

@@ -12,7 +12,7 @@ import { categoryTabsStyles } from '../../ui/categoryTabsStyles';
 import { Loader } from '../../ui/Loader';
 import { useServiceEvent } from '../../ui/useServiceEvent';
 import { LocationPermissionBar, type LocationCheckResult } from '../tracking/LocationPermissionBar';
-import { ItemsList } from './itemsList/ItemsList';
+import { LazyItemsList as ItemsList } from './itemsList/LazyItemsList';
 
 type ListNavigation = ScreenNavigation & { setOptions?(options: object): void; addListener?(event: string, fn: () => void): () => void };
 type ListParams = { id?: number; serviceProvider?: number } | undefined;

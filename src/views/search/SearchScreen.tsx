@@ -11,7 +11,7 @@ import { $services } from '../../services/serviceRegistry';
 import { ConnectionErrorView } from '../../ui/ConnectionErrorView';
 import { Divider } from '../../ui/Divider';
 import { Loader } from '../../ui/Loader';
-import { ItemsList } from '../directory/itemsList/ItemsList';
+import { LazyItemsList as ItemsList } from '../directory/itemsList/LazyItemsList';
 import { LocationPermissionBar } from '../tracking/LocationPermissionBar';
 import { SearchBar } from './SearchBar';
 import { searchStyles } from './searchStyles';

@@ -9,7 +9,7 @@ import type { ScreenNavigation } from '../../../services/router';
 import { $services } from '../../../services/serviceRegistry';
 import { Icon } from '../../../ui/Icon';
 import { themeColor } from '../../../ui/themeColor';
-import { ItemsList } from '../../directory/itemsList/ItemsList';
+import { LazyItemsList as ItemsList } from '../../directory/itemsList/LazyItemsList';
 import { LocationPermissionBar } from '../../tracking/LocationPermissionBar';
 import { NotificationsPermissionBar } from './NotificationsPermissionBar';
 
