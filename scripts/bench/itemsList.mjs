@@ -1,14 +1,14 @@
 // The item list on the web build, against the stand-in backend (on a free port): a category of 2,000 offers.
 //   mount  - from the list screen's fetch resolving ("lists:items") to its first row entering the page, median of
 //            --runs (5) openings of the category;
-//   scroll - the list scrolled from top to bottom at a steady 24 px per frame: the page's animation-frame times,
+//   scroll - the list scrolled from top to bottom at a steady 48 px per frame: the page's animation-frame times,
 //            while the window of rows moves.
 // Prints figures; asserts nothing. Usage: node scripts/bench/itemsList.mjs [--runs 5] [--reuse]
 import { startBackend } from '../lib/backend.mjs';
 import { openFreshBrowser } from '../lib/chromium.mjs';
 import { serveStatic } from '../lib/serveStatic.mjs';
 import { ensureWebBuild } from '../lib/webBuild.mjs';
-import { byTestId, confirmStep, recordTestIdTimeline, testIdTimeline, waitForTestId } from '../../e2e/support/appPage.mjs';
+import { byTestId, confirmStep, waitForTestId } from '../../e2e/support/appPage.mjs';
 import { control } from '../../e2e/support/backendControl.mjs';
 import { median } from '../lib/bench.mjs';
 
@@ -17,7 +17,7 @@ const runsAt = args.indexOf('--runs');
 const runs = runsAt >= 0 ? Number(args[runsAt + 1]) : 5;
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a positive whole number');
 const ROWS = 2000;
-const SCROLL_STEP_PX = 24;
+const SCROLL_STEP_PX = 48;
 const BUDGET_MS = 200;
 /** The sample's offers category: a top-level tile that opens "Opportunities". */
 const CATEGORY = 2;
@@ -67,15 +67,31 @@ async function onboard(page, baseUrl) {
   await page.waitForTimeout(3000);
 }
 
+/** The lists' location disclosure shows on the first opening: refused, so nothing asks the browser for a position. */
+async function refuseDisclosure(page) {
+  const no = byTestId(page, 'disclosure-no');
+  await no.waitFor({ timeout: 3000 }).catch(() => undefined);
+  if (await no.isVisible().catch(() => false)) {
+    await no.click();
+    await byTestId(page, 'prominent-disclosure').waitFor({ state: 'detached', timeout: 5000 });
+  }
+}
+
 async function openList(page) {
-  await page.evaluate(() => performance.clearMarks('lists:items'));
-  const before = (await testIdTimeline(page)).length;
+  await page.evaluate(() => {
+    performance.clearMarks('lists:items');
+    window.__firstRowAt = NaN;
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="opportunity-row"]')) {
+        window.__firstRowAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
   await byTestId(page, `cell-${CATEGORY}`).click();
   await byTestId(page, 'opportunity-row').first().waitFor({ timeout: 30000 });
-  const fetched = await page.evaluate(() => performance.getEntriesByName('lists:items').at(-1)?.startTime ?? NaN);
-  const timeline = (await testIdTimeline(page)).slice(before);
-  const firstRow = timeline.find((e) => e.event === 'added' && e.id === 'opportunity-row')?.at ?? NaN;
-  return firstRow - fetched;
+  return page.evaluate(() => window.__firstRowAt - (performance.getEntriesByName('lists:items').at(-1)?.startTime ?? NaN));
 }
 
 const webDir = await ensureWebBuild({ reuse: args.includes('--reuse') });
@@ -86,13 +102,13 @@ const browser = await openFreshBrowser();
 try {
   await control(backend, 'POST', 'reset', { documents: { opportunities: manyOffers(ROWS) } });
   const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-  await recordTestIdTimeline(page);
   await onboard(page, server.url);
   const mounts = [];
   for (let i = 0; i < runs; i++) {
     const mount = await openList(page);
     mounts.push(mount);
     console.log(`run ${i + 1}: fetched -> first row +${ms(mount)}`);
+    if (i === 0) await refuseDisclosure(page);
     if (i < runs - 1) {
       await byTestId(page, 'header-back').first().click();
       await byTestId(page, 'opportunity-row').first().waitFor({ state: 'detached', timeout: 30000 });
@@ -110,13 +126,15 @@ try {
       new Promise((resolve) => {
         const node = document.querySelector('[data-testid="items-scroll"]');
         const stamps = [];
+        const offsets = [];
         let last = -1;
         const tick = (t) => {
           stamps.push(t);
+          offsets.push(node.scrollTop);
           const end = node.scrollHeight - node.clientHeight;
           // The window grows as it goes: the end is reached when the offset stops moving at the bottom.
           if ((node.scrollTop >= end && node.scrollTop === last) || stamps.length > 20000) {
-            resolve({ stamps, distance: node.scrollTop, rows: document.querySelectorAll('[data-testid="opportunity-row"]').length });
+            resolve({ stamps, offsets, distance: node.scrollTop, rows: document.querySelectorAll('[data-testid="opportunity-row"]').length });
             return;
           }
           last = node.scrollTop;
@@ -135,6 +153,7 @@ try {
     `  animation frames: median ${ms(frame)}, p95 ${ms(percentile(deltas, 95))}, max ${ms(Math.max(...deltas))}, ` +
       `frames over 1.5x the median: ${long.length}`,
   );
+  deltas.forEach((d, i) => d > frame * 1.5 && console.log(`    long frame ${i + 1}: ${ms(d)} at ${scroll.offsets[i + 1]} px`));
 } finally {
   await browser.close();
   await control(backend, 'POST', 'reset', {});
