@@ -300,3 +300,18 @@ describe('DistanceLabel', () => {
     expect(within(label).getByText(shown === 'master_enable_location' ? t(app, shown) : shown)).toBeTruthy();
   });
 });
+
+describe('rows redraw only when a drawn value changes', () => {
+  const banner = [{ image: 'b.jpg' }];
+  it.each([
+    ['a fresh coords object of the same position', { coords: { latitude: 1, longitude: 2 } }, { coords: { latitude: 1, longitude: 2 } }, true],
+    ['a fresh picture object of the same address', { image: { uri: 'a.jpg' } }, { image: { uri: 'a.jpg' } }, true],
+    ['a new press handler', { onPress: () => 1 }, { onPress: () => 2 }, true],
+    ['another reference position', { location: { coords: { latitude: 1 } } }, { location: { coords: { latitude: 2 } } }, false],
+    ['another name', { name: 'A' }, { name: 'B' }, false],
+    ["the record's own banner list", { banner }, { banner }, true],
+  ])('%s: same %p', async (_case, previous, next, same) => {
+    const app = await start({ catalogue: false });
+    expect(app.rows.sameRowProps(previous as object, next as object)).toBe(same);
+  });
+});
