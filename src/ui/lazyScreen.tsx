@@ -38,13 +38,13 @@ export function prefetchLazyModule<M>(entry: LazyModule<M>): Promise<void> {
 }
 
 /**
- * Fetches every lazy screen's module, so the screens show at once when the user gets there; the lazy modules that
- * those modules declare (a list that several screens share) are fetched in turn.
+ * Fetches every lazy screen's module, so the screens show at once when the user gets there; modules that register
+ * lazy screens of their own as they load (a navigator's stack) have theirs fetched too before it resolves.
  */
 export async function prefetchLazyScreens(): Promise<void> {
-  for (let done = 0; done < modules.length; ) {
-    const batch = modules.slice(done);
-    done = modules.length;
+  for (let fetched = 0; fetched < modules.length; ) {
+    const batch = modules.slice(fetched);
+    fetched = modules.length;
     await Promise.all(batch.map((m) => loadLazyModule(m).catch(() => undefined)));
   }
 }
