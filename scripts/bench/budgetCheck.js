@@ -88,6 +88,15 @@ const READERS = {
     });
     each(lines, /^ {2}trace.*, dropped frames (\d+)$/, (m) => add('homeGrid: scroll frames dropped', Number(m[1]), 'count'));
   },
+  itemsList(lines, add) {
+    each(lines, /^item list: mount of \d+ rows .*, \d+ runs: median\s+(-?[\d.]+) ms/, (m) => add('itemsList: mount of 2,000 rows', Number(m[1]), 'ms'));
+    each(lines, /^ {2}animation frames: median\s+([\d.]+) ms, p95\s+([\d.]+) ms, max\s+([\d.]+) ms, frames over 1\.5x the median: (\d+)$/, (m) => {
+      add('itemsList: scroll frame, median', Number(m[1]), 'ms');
+      add('itemsList: scroll frame, p95', Number(m[2]), 'ms');
+      add('itemsList: scroll frame, max', Number(m[3]), 'ms');
+      add('itemsList: scroll frames over 1.5x the median', Number(m[4]), 'count');
+    });
+  },
   categoryTree(lines, add) {
     each(lines, /^\s*(\d+)\s+\d+\s+[\d.]+\s+([\d.]+)\s+([\d.]+)$/, (m) => {
       add(`categoryTree: build a category, ${m[1]} categories`, Number(m[2]), 'µs');

@@ -63,6 +63,20 @@ describe('readFigures', () => {
     ]);
   });
 
+  it('reads the item list: the mount of its rows and the frames of its scroll', () => {
+    const lines = [
+      'item list: mount of 2000 rows (8 drawn in the first window), 5 runs: median     9.4 ms, min     8.8 ms, max    30.0 ms (budget 200 ms: within)',
+      '  animation frames: median    16.7 ms, p95    16.7 ms, max    16.8 ms, frames over 1.5x the median: 0',
+    ];
+    expect(readFigures('scripts/bench/itemsList.mjs', lines)).toEqual([
+      { id: 'itemsList: mount of 2,000 rows', value: 9.4, unit: 'ms' },
+      { id: 'itemsList: scroll frame, median', value: 16.7, unit: 'ms' },
+      { id: 'itemsList: scroll frame, p95', value: 16.7, unit: 'ms' },
+      { id: 'itemsList: scroll frame, max', value: 16.8, unit: 'ms' },
+      { id: 'itemsList: scroll frames over 1.5x the median', value: 0, unit: 'count' },
+    ]);
+  });
+
   it('reads the repository against the bare driver per engine: writes from the two times, reads as printed', () => {
     const lines = [
       'better-sqlite3 (Node): 10000 Location rows, median of 3 runs',

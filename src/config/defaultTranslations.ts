@@ -353,6 +353,21 @@ const english: TextMap = {
   widget_punto_lila_sos_active_message: 'The purple-point staff have been told and will find you.',
   widget_punto_lila_activation_error_title: 'SOS could not be activated',
   widget_punto_lila_activation_error_message: 'Try again, or call the purple-point number.',
+  // Lists, search and notifications
+  master_enable_location: 'Enable location',
+  cell_serviceprovider_offers: 'offers',
+  NothingFound: 'Nothing found',
+  master_sp_opp_list_map_error: 'None of these places has a position to show on the map.',
+  offersKey: 'Offers',
+  servicesKey: 'Services',
+  webapp_search_for_key: 'Search',
+  searchNumberOfCharsKey: 'Type at least 3 characters',
+  master_notifications_permission_denied_message: 'Notifications are off.',
+  master_notifications_permission_denied_link: 'Tap to turn notifications on',
+  master_notifications_toggle_all: 'All notifications',
+  master_notifications_disable_message: 'Notifications are on. You can turn them off in your phone settings.',
+  master_notifications_enable: 'Allow notifications',
+  error_header_key: 'Error',
 };
 
 /** The built-in text table: entries 0 and 1 (Spanish, Catalan) are empty and come from the backend. */

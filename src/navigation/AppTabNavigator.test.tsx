@@ -1,5 +1,5 @@
 import type { NavigationContainerRef, NavigationState, ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -198,7 +198,8 @@ describe('the router in the real navigators', () => {
 
     await act(async () => push.linkNotification({ opportunity_id: 5 } as never));
     await wait();
-    expect(pathOf(shown)).toBe('App/Notifications/My Notifications');
+    // My Notifications opens the queued opportunity once its list is in.
+    await waitFor(() => expect(pathOf(shown)).toBe('App/Notifications/Opportunity'));
 
     jest.spyOn(settings, 'hasNotificationStack', 'get').mockReturnValue(false);
     await act(async () => push.linkNotification({ opportunity_id: 6 } as never));

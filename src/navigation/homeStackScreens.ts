@@ -3,15 +3,16 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type React from 'react';
 
+import { lazyModule, lazyScreen } from '../ui/lazyScreen';
 import { PDFViewer } from '../ui/pdf/PDFViewer';
 import { HomeScreen, homeScreenOptions } from '../views/home/HomeScreen';
-import { lazyModule, lazyScreen } from '../ui/lazyScreen';
 import { placeholderScreen } from '../views/Placeholder';
 import { WebviewRouteScreen } from '../views/webview/WebviewScreen';
 import type { HomeStackRoute } from './routes';
 import {
   loadEmergencyScreen,
   loadGPSTrackingScreen,
+  loadListScreens,
   loadNewEmergencyScreen,
   loadTrackDetailScreen,
   loadTrackPlayScreen,
@@ -24,6 +25,8 @@ type ScreenOptions = NativeStackNavigationOptions | ((props: { route: { name: st
 
 /** React Navigation hands every screen its `navigation` and `route`, whatever narrower shape a screen declares. */
 const asScreen = (component: unknown) => component as Screen;
+
+const listScreens = lazyModule(loadListScreens);
 
 const built: Partial<Record<HomeStackRoute, Screen>> = {
   Home: asScreen(HomeScreen),
@@ -38,6 +41,10 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   // The emergency screens load on first use.
   Emergency: asScreen(lazyScreen(lazyModule(loadEmergencyScreen), (m) => m.EmergencyScreen)),
   NewEmergency: asScreen(lazyScreen(lazyModule(loadNewEmergencyScreen), (m) => m.NewEmergencyScreen)),
+  // Category lists
+  Opportunities: asScreen(lazyScreen(listScreens, (m) => m.OpportunitiesScreen)),
+  'Service Providers': asScreen(lazyScreen(listScreens, (m) => m.ServiceProvidersScreen)),
+  'Service Providers & Opportunities': asScreen(lazyScreen(listScreens, (m) => m.ServiceProvidersOpportunitiesScreen)),
 };
 const options: Partial<Record<HomeStackRoute, ScreenOptions>> = {
   Home: homeScreenOptions,

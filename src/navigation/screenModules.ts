@@ -13,6 +13,10 @@ import type * as TrackDetailScreen from '../views/tracking/TrackDetailScreen';
 import type * as TrackPlayScreen from '../views/tracking/TrackPlayScreen';
 import type * as EmergencyScreen from '../views/emergency/EmergencyScreen';
 import type * as NewEmergencyScreen from '../views/emergency/NewEmergencyScreen';
+import type * as ListScreens from '../views/directory/ListScreens';
+import type * as SearchScreen from '../views/search/SearchScreen';
+import type * as MyNotifications from '../views/home/notifications/MyNotificationsScreen';
+import type * as NotificationPreferences from '../views/home/notifications/NotificationPreferences';
 
 // The root navigator is loaded by the app component while it waits to start, and awaited when it builds it.
 export const loadRootNavigator = async (): Promise<typeof RootNavigator> => require('./RootSwitchNavigator') as typeof RootNavigator;
@@ -34,3 +38,10 @@ export const loadTrackPlayScreen = async (): Promise<typeof TrackPlayScreen> => 
 export const loadEmergencyScreen = async (): Promise<typeof EmergencyScreen> => require('../views/emergency/EmergencyScreen') as typeof EmergencyScreen;
 export const loadNewEmergencyScreen = async (): Promise<typeof NewEmergencyScreen> =>
   require('../views/emergency/NewEmergencyScreen') as typeof NewEmergencyScreen;
+// The category lists share one module: the combined screen draws the other two as its tabs.
+export const loadListScreens = async (): Promise<typeof ListScreens> => require('../views/directory/ListScreens') as typeof ListScreens;
+export const loadSearchScreen = async (): Promise<typeof SearchScreen> => require('../views/search/SearchScreen') as typeof SearchScreen;
+export const loadMyNotifications = async (): Promise<typeof MyNotifications> =>
+  require('../views/home/notifications/MyNotificationsScreen') as typeof MyNotifications;
+export const loadNotificationPreferences = async (): Promise<typeof NotificationPreferences> =>
+  require('../views/home/notifications/NotificationPreferences') as typeof NotificationPreferences;

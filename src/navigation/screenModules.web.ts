@@ -13,3 +13,8 @@ export const loadTrackDetailScreen = () => import('../views/tracking/TrackDetail
 export const loadTrackPlayScreen = () => import('../views/tracking/TrackPlayScreen');
 export const loadEmergencyScreen = () => import('../views/emergency/EmergencyScreen');
 export const loadNewEmergencyScreen = () => import('../views/emergency/NewEmergencyScreen');
+// The category lists share one module: the combined screen draws the other two as its tabs.
+export const loadListScreens = () => import('../views/directory/ListScreens');
+export const loadSearchScreen = () => import('../views/search/SearchScreen');
+export const loadMyNotifications = () => import('../views/home/notifications/MyNotificationsScreen');
+export const loadNotificationPreferences = () => import('../views/home/notifications/NotificationPreferences');
