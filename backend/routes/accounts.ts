@@ -50,54 +50,48 @@ function salesIdOf(ctx: Context): string | null {
   return id === undefined || id === null ? null : String(id);
 }
 
+function listLinks(ctx: Context): Reply {
+  const search = param(ctx, 'search');
+  const userId = param(ctx, 'userId');
+  const type = param(ctx, 'type');
+  if (search === undefined && userId === undefined) return bad('search or userId is required');
+  const found = linksOf(ctx.state).list.filter(
+    (r) =>
+      (type === undefined || r.type === type) &&
+      (userId === undefined || String(r.userId) === userId) &&
+      (search === undefined || holds(r.data, search)),
+  );
+  return json(found);
+}
+
+function addLink(ctx: Context): Reply {
+  const body = bodyRecord(ctx);
+  const userId = body.userId as Json | undefined;
+  const type = textOf(body.type);
+  if (userId === undefined || userId === null || userId === '' || !type) return bad('userId and type are required');
+  const links = linksOf(ctx.state);
+  const record: JsonRecord = { id: links.nextId++, userId, type, data: (body.data as Json | undefined) ?? null };
+  links.list.push(record);
+  return json(record, 201);
+}
+
+function updateLink(ctx: Context): Reply {
+  const body = bodyRecord(ctx);
+  const links = linksOf(ctx.state);
+  const at = links.list.findIndex((r) => String(r.id) === String(body.id));
+  if (at < 0) return bad('no such link', 404);
+  // The whole record replaces the stored one; its id stays.
+  const record = { ...(body as JsonRecord), id: links.list[at]!.id } as JsonRecord;
+  links.list[at] = record;
+  return json(record);
+}
+
 export const accountRoutes: Route[] = [
   {
     type: 'external accounts',
-    methods: ['GET'],
+    methods: ['GET', 'POST', 'PUT'],
     pattern: ACCOUNT_PATHS.external,
-    handle: (ctx) => {
-      const search = param(ctx, 'search');
-      const userId = param(ctx, 'userId');
-      const type = param(ctx, 'type');
-      if (search === undefined && userId === undefined) return bad('search or userId is required');
-      const found = linksOf(ctx.state).list.filter(
-        (r) =>
-          (type === undefined || r.type === type) &&
-          (userId === undefined || String(r.userId) === userId) &&
-          (search === undefined || holds(r.data, search)),
-      );
-      return json(found);
-    },
-  },
-  {
-    type: 'external account add',
-    methods: ['POST'],
-    pattern: ACCOUNT_PATHS.external,
-    handle: (ctx) => {
-      const body = bodyRecord(ctx);
-      const userId = body.userId as Json | undefined;
-      const type = textOf(body.type);
-      if (userId === undefined || userId === null || userId === '' || !type) return bad('userId and type are required');
-      const links = linksOf(ctx.state);
-      const record: JsonRecord = { id: links.nextId++, userId, type, data: (body.data as Json | undefined) ?? null };
-      links.list.push(record);
-      return json(record, 201);
-    },
-  },
-  {
-    type: 'external account update',
-    methods: ['PUT'],
-    pattern: ACCOUNT_PATHS.external,
-    handle: (ctx) => {
-      const body = bodyRecord(ctx);
-      const links = linksOf(ctx.state);
-      const at = links.list.findIndex((r) => String(r.id) === String(body.id));
-      if (at < 0) return bad('no such link', 404);
-      // The whole record replaces the stored one; its id stays.
-      const record = { ...(body as JsonRecord), id: links.list[at]!.id } as JsonRecord;
-      links.list[at] = record;
-      return json(record);
-    },
+    handle: (ctx) => (ctx.method === 'POST' ? addLink(ctx) : ctx.method === 'PUT' ? updateLink(ctx) : listLinks(ctx)),
   },
   {
     type: 'shop session',

@@ -298,6 +298,13 @@ const english: TextMap = {
   master_gps_tracking_cant_open_battery_settings: 'The battery settings could not be opened. Turn the power saver off in your phone settings.',
   master_disclosure_lists_location_message: 'Allow location to see the places nearest to you first.\\nYou can change this at any time in your phone settings.',
   TryAgainBtnKey: 'Try again',
+  // Accounts: the sign-in and registration forms, and the social login's results.
+  app_register_signup_email: 'E-mail',
+  console_loginpage_password: 'Password',
+  app_register_signup_firstname: 'First name',
+  app_register_signup_lastname: 'Last name',
+  login_facebook_server_error: 'The sign-in could not be completed. Please try again later.',
+  login_facebook_blocked_user_error: 'This account is blocked.',
 };
 
 /** The built-in text table: entries 0 and 1 (Spanish, Catalan) are empty and come from the backend. */

@@ -13,7 +13,7 @@ import type { PermissionStatus } from '../platform/runtimePermissions.types';
 import { Cloudinary, type UploadPicture } from './cloudinary';
 import type { EndpointFor } from './http/endpoints';
 import { mayCarrySecrets } from './http/secureAddress';
-import { describeFailure } from './http/transport';
+import { rejectionText } from './http/failureText';
 import { UserRecord, type BackendUser } from './models/userRecord';
 
 export { UserRecord } from './models/userRecord';
@@ -236,7 +236,7 @@ export function createUser(facilities: UserFacilities) {
       try {
         reply = await facilities.imageHost.upload(picture);
       } catch (error) {
-        console.log(`error fetch: ${describeFailure(error)}`);
+        console.log(`error fetch: ${rejectionText(error)}`);
         throw 'err';
       }
       const address = isRecord(reply) ? reply.secure_url : undefined;
@@ -250,7 +250,7 @@ export function createUser(facilities: UserFacilities) {
       try {
         data = (await api.get(api.getEndpoint('user set', undefined, { image: address, photo: address }))).data;
       } catch (error) {
-        console.log(`set user error: ${describeFailure(error)}`);
+        console.log(`set user error: ${rejectionText(error)}`);
         throw 'err';
       }
       if (!isRecord(data)) {
