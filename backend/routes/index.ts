@@ -7,12 +7,13 @@ import { lpassRoutes } from './lpass';
 import { relayRoutes } from './relay';
 import { revoRoutes } from './revo';
 import { serviceRoutes } from './services';
+import { ssoRoutes } from './sso';
 import { staticRoutes } from './static';
 import { tileRoutes } from './tiles';
 
 export type CompiledRoute = Route & { match: Matcher };
 
-export const ROUTES: readonly CompiledRoute[] = [...apiRoutes, ...contentRoutes, ...serviceRoutes, ...staticRoutes, ...tileRoutes, ...revoRoutes, ...relayRoutes, ...accountRoutes, ...lpassRoutes].map(
+export const ROUTES: readonly CompiledRoute[] = [...apiRoutes, ...contentRoutes, ...serviceRoutes, ...staticRoutes, ...tileRoutes, ...revoRoutes, ...relayRoutes, ...accountRoutes, ...lpassRoutes, ...ssoRoutes].map(
   (r) => ({ ...r, match: compilePattern(r.pattern) }),
 );
 

@@ -2,7 +2,9 @@
 // refuses a value over 2048 bytes.
 import { TextEncoder } from 'node:util';
 
-export const entries = new Map<string, string>();
+// One map on the global object: a test's module registry and the services' isolated one each load this file.
+const holder = globalThis as { memorySecureEntries?: Map<string, string> };
+export const entries = (holder.memorySecureEntries ??= new Map<string, string>());
 
 export const secureStoreModule = {
   async getItemAsync(key: string): Promise<string | null> {
