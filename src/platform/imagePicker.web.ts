@@ -2,6 +2,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import { fitWithin } from './imageFit';
+import { exposeForTests } from './testHook';
 import type { ImagePicker, PickAnswer, PickOptions, PickSource, PickedAsset } from './imagePicker.types';
 
 function loadImage(address: string): Promise<HTMLImageElement> {
@@ -41,3 +42,6 @@ export const imagePicker: ImagePicker = {
     }
   },
 };
+
+// The benchmark times the fitting of a large photo in the browser.
+exposeForTests('picture', { fitPicture });

@@ -1,6 +1,7 @@
 // Signing in and out, registration and passwords through the chosen login provider, and the external-account links.
 import { EventEmitter } from '../core/EventEmitter';
 import { isRecord } from '../lib/isRecord';
+import { exposeForTests } from '../platform/testHook';
 import type { SocialProfile } from './facebook';
 import type { EndpointFor } from './http/endpoints';
 import { rejectionText } from './http/failureText';
@@ -308,3 +309,6 @@ export class Auth extends EventEmitter {
 }
 
 export const auth = new Auth();
+
+// The sign-in screens are not in this build yet: browser flows sign in and out through the service itself.
+exposeForTests('auth', { login: (values: LoginValues) => auth.login(values), logout: () => auth.logout() });

@@ -3,8 +3,8 @@ import type { PickAnswer, PickOptions, PickSource } from '../platform/imagePicke
 import type { PermissionStatus, RuntimePermission, RuntimePermissions } from '../platform/runtimePermissions.types';
 import { GUEST, settle, startAccountsApp } from './__fixtures__/accountsApp';
 import { USER_FIELDS } from './models/userRecord';
-import { PermissionsService } from './permissions';
-import { createUser, type UserNeighbours } from './user';
+import type { PermissionsService } from './permissions';
+import { createUser, type UserNeighbours } from './user/createUser';
 
 // Jest resolves axios's browser build; axios's own Node build sends through real sockets to the stand-in backend.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -114,10 +114,13 @@ describe('user: the start-up refresh', () => {
     await settle(app.s.storage.store('user', JSON.stringify({ id: 5001, first_name: 'Stale' })));
     await settle(app.s.user.initialize());
     const changed = new Promise((resolve) => app.s.user.$channel.once('change', resolve));
+    const reads = jest.spyOn(app.s.storage, 'getData');
     app.s.user.$onAfterInitialization();
     await settle(changed);
     await settle(new Promise((r) => setTimeout(r, 50)));
     expect(backend.requests({ type: 'user get' })).toHaveLength(1);
+    // A second read of the stored copy could land after the refresh and put the stale record back.
+    expect(reads).not.toHaveBeenCalled();
     expect(app.s.user.firstName).toBe('Sam');
     expect(await storedUser(app)).toMatchObject({ id: 5001, first_name: 'Sam', real_name: 'Sam Sample' });
   });
@@ -231,6 +234,13 @@ describe('user.updateImageUser', () => {
     picked?: PickAnswer;
   };
 
+  // The real permissions service, from a booted registry: loading it here would start a second core.
+  let Permissions: typeof PermissionsService;
+  beforeAll(async () => {
+    const app = await startAccountsApp(backend);
+    Permissions = app.s.permissions.constructor as typeof PermissionsService;
+  });
+
   function pickerApp(f: Fixture) {
     const requested: RuntimePermission[] = [];
     const facility: RuntimePermissions = {
@@ -247,7 +257,7 @@ describe('user.updateImageUser', () => {
       confirm: async () => true,
     };
     const platform = { os: f.os ?? 'ios', apiLevel: f.apiLevel ?? 0 };
-    const permissions = new PermissionsService(facility, platform);
+    const permissions = new Permissions(facility, platform);
     Object.assign(permissions.statusOf, f.noted ?? {});
     const opened: { source: PickSource; options: PickOptions }[] = [];
     const user = createUser({
