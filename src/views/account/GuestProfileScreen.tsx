@@ -16,8 +16,8 @@ function GuestProfileView({ navigation, route }: Props) {
   const { auth, business, settings, user, translation } = $services;
   const logged = useServiceEvent(auth, 'auth-change', () => auth.logged);
   useScreenHooks({});
-  // The browser flows open a web page of the profile's stack as the profile's own links will.
-  useEffect(() => exposeForTests('profile', { openPage: (url: string) => navigation.navigate('Webview', { url }) }), [navigation]);
+  // The browser flows open a web page in the profile's stack, with the parameters a tracked page carries.
+  useEffect(() => exposeForTests('profile', { openPage: (url: string) => navigation.navigate('Webview', { url: $services.api.getWebViewUrlWithParams(url) }) }), [navigation]);
 
   async function signOut() {
     await auth.logout().catch(() => undefined);
