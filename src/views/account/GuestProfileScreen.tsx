@@ -16,8 +16,15 @@ function GuestProfileView({ navigation, route }: Props) {
   const { auth, business, settings, user, translation } = $services;
   const logged = useServiceEvent(auth, 'auth-change', () => auth.logged);
   useScreenHooks({});
-  // The browser flows open a web page in the profile's stack, with the parameters a tracked page carries.
-  useEffect(() => exposeForTests('profile', { openPage: (url: string) => navigation.navigate('Webview', { url: $services.api.getWebViewUrlWithParams(url) }) }), [navigation]);
+  // The browser flows open the profile's routes, and a web page with the parameters a tracked page carries.
+  useEffect(
+    () =>
+      exposeForTests('profile', {
+        openPage: (url: string) => navigation.navigate('Webview', { url: $services.api.getWebViewUrlWithParams(url) }),
+        open: (route: string) => navigation.navigate(route),
+      }),
+    [navigation],
+  );
 
   async function signOut() {
     await auth.logout().catch(() => undefined);
