@@ -43,7 +43,9 @@ try {
       await waitForTestId(page, 'profile-signed-in', { timeout: 30000 });
       const done = performance.now();
       const { requests } = await control(backend, 'GET', 'requests');
-      samples.push({ ms: done - pressed - PRESS_DELAY_MS - (typed - typing), requests: requests.map((r) => `${r.method} ${r.path}`) });
+      // Pictures of the tabs drawn meanwhile are no part of the sign-on.
+      const signOn = requests.filter((r) => !r.path.startsWith('/media/'));
+      samples.push({ ms: done - pressed - PRESS_DELAY_MS - (typed - typing), requests: signOn.map((r) => `${r.method} ${r.path}`) });
     } finally {
       await browser.close();
     }
