@@ -77,7 +77,10 @@ describe('sample fixture', () => {
 
   it('offers its variants as named fixtures', () => {
     expect(fixtureNames()).toEqual(expect.arrayContaining(['sample', 'sample-update-required', 'sample-long-lists']));
-    for (const name of fixtureNames()) expect(loadFixture(name).documents.get('config')).toMatchObject({ destination: '9001' });
+    // The season-pass client's build is a destination of its own.
+    for (const name of fixtureNames()) {
+      expect(loadFixture(name).documents.get('config')).toMatchObject({ destination: name === 'sample-pass' ? '9201' : '9001' });
+    }
   });
 });
 

@@ -13,6 +13,7 @@ import { errorReply, isRecord, json, text } from './http';
 import type { PushMessage, SentPush } from './push';
 import { POLL_PATH, pollParams, PushOutbox } from './push';
 import { findRoute, ROUTES } from './routes';
+import { confirmPass } from './routes/lpass';
 import { BackendState } from './state';
 
 export const DEFAULT_PORT = 8787;
@@ -328,6 +329,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       if (!isRecord(body)) throw new ControlError('a push message is a JSON object of its data fields, e.g. {"push_id": "7", "message": "..."}');
       return json(handle.sendPush(body), 201);
     }
+    if (action === 'lpass/confirm' && method === 'POST') return json(confirmPass(currentState(), body));
     if (action === 'push' && method === 'GET') return json({ pushes: handle.pushes(), waiting: outbox.waiting() });
     if (action === 'push' && method === 'DELETE') {
       outbox.clear();

@@ -3,15 +3,17 @@ import { compilePattern } from '../http';
 import { accountRoutes } from './accounts';
 import { apiRoutes } from './api';
 import { contentRoutes } from './content';
+import { lpassRoutes } from './lpass';
 import { relayRoutes } from './relay';
 import { revoRoutes } from './revo';
 import { serviceRoutes } from './services';
+import { ssoRoutes } from './sso';
 import { staticRoutes } from './static';
 import { tileRoutes } from './tiles';
 
 export type CompiledRoute = Route & { match: Matcher };
 
-export const ROUTES: readonly CompiledRoute[] = [...apiRoutes, ...contentRoutes, ...serviceRoutes, ...staticRoutes, ...tileRoutes, ...revoRoutes, ...relayRoutes, ...accountRoutes].map(
+export const ROUTES: readonly CompiledRoute[] = [...apiRoutes, ...contentRoutes, ...serviceRoutes, ...staticRoutes, ...tileRoutes, ...revoRoutes, ...relayRoutes, ...accountRoutes, ...lpassRoutes, ...ssoRoutes].map(
   (r) => ({ ...r, match: compilePattern(r.pattern) }),
 );
 

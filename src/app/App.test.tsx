@@ -114,7 +114,7 @@ describe('root navigator', () => {
     ['App/quick-help', ['explore', 'quick-help'], 'quick-help'],
     ['App/quick-help', ['explore', 'search'], 'screen-home-0'],
     ['App', ['search', 'explore'], 'search-screen'],
-    ['LoginRequired', undefined, 'screen-LoginRequired'],
+    ['LoginRequired', undefined, 'login-required'],
     ['UpdateRequired', undefined, 'screen-UpdateRequired'],
   ])('%s with the tabs %p opens %s', async (route, tabs, testId) => {
     await showRoute(route, tabs);

@@ -10,6 +10,7 @@ import { setAlertPresenter } from '../platform/alert';
 import { statusBarStyledPerScreen } from '../platform/platformFacts';
 import { PaperProvider } from '../platform/paper';
 import { ToastHost } from '../platform/toast';
+import { AuthOverlayHost } from '../ui/AuthOverlayHost';
 import { startIconFonts } from '../ui/icons/iconFonts';
 import { Loader } from '../ui/Loader';
 import { presentAlert } from '../ui/modal/AlertModal';
@@ -154,6 +155,7 @@ export class App extends React.Component<{ provider: CoreProvider }, State> {
           </View>
           <PromisedComponent />
           <ToastHost />
+          <AuthOverlayHost />
         </PaperProvider>
       </SafeAreaView>
     );

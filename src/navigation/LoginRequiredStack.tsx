@@ -1,21 +1,40 @@
-// The login gate's stack: each of its routes on a plain screen that names it.
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+// The login gate's stack: the gate with its sign-in block and the account forms it leads to.
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { fromKeys } from '../lib/utils';
+import { $services } from '../services/serviceRegistry';
 import { HeaderLogo } from '../ui/HeaderLogo';
-import { placeholderScreen } from '../views/Placeholder';
-import { LOGIN_REQUIRED_ROUTES, type LoginRequiredParamList } from './routes';
+import { ACCOUNT_TITLES, ForgotPasswordRoute, LoginRequiredRoute, LoginRoute, RegisterRoute, WebviewRoute } from './accountScreens';
+import type { LoginRequiredParamList } from './routes';
 
 const Stack = createNativeStackNavigator<LoginRequiredParamList>();
-const screens = fromKeys(LOGIN_REQUIRED_ROUTES, placeholderScreen);
+
+function stackOptions(): NativeStackNavigationOptions {
+  return {
+    headerStyle: { backgroundColor: '#ffffff' },
+    headerShadowVisible: false,
+    animation: 'none',
+    contentStyle: { backgroundColor: '#ffffff' },
+    headerTitleStyle: { fontWeight: '500' },
+    headerTitleAlign: 'left',
+    headerTintColor: $services.theme.color('tabBackgroundColor'),
+  };
+}
+
+const titled = (key: string) => () => ({ title: $services.translation.translate(key) });
 
 export function LoginRequiredStack() {
   return (
-    <Stack.Navigator initialRouteName="LoginRequired" screenOptions={{ title: '', headerTitle: () => <HeaderLogo onboarding /> }}>
-      {LOGIN_REQUIRED_ROUTES.map((r) => (
-        <Stack.Screen key={r} name={r} component={screens[r]} />
-      ))}
+    <Stack.Navigator initialRouteName="LoginRequired" screenOptions={stackOptions}>
+      <Stack.Screen
+        name="LoginRequired"
+        component={LoginRequiredRoute}
+        options={{ title: '', headerTransparent: true, headerTitle: () => <HeaderLogo onboarding /> }}
+      />
+      <Stack.Screen name="Register" component={RegisterRoute} options={titled(ACCOUNT_TITLES.Register)} />
+      <Stack.Screen name="Login" component={LoginRoute} options={titled(ACCOUNT_TITLES.Login)} />
+      <Stack.Screen name="Forgot Password" component={ForgotPasswordRoute} options={titled(ACCOUNT_TITLES['Forgot Password'])} />
+      <Stack.Screen name="Privacy Policy" component={WebviewRoute} />
     </Stack.Navigator>
   );
 }

@@ -19,7 +19,25 @@ export type OnBoardingParamList = { [S in OnboardingStep]: undefined } & {
 };
 
 export const LOGIN_REQUIRED_ROUTES = ['LoginRequired', 'Register', 'Login', 'Forgot Password', 'Privacy Policy'] as const;
-export type LoginRequiredParamList = { [R in (typeof LOGIN_REQUIRED_ROUTES)[number]]: undefined };
+
+// ---- the account forms, in the login gate's stack and the profile tab's ----
+/** The registration form: opened after a social login (`source`) or from the gate (`loginRequired`). */
+export type RegisterRouteParams = { source?: string; loginRequired?: boolean } | undefined;
+/** The login form: where to go once signed in (`backTo`, else "Profile"), or past the gate. */
+export type LoginRouteParams = { loginRequired?: boolean; backTo?: string } | undefined;
+/** The forgotten-password form starts with what was typed in the login form, valid or not. */
+export type ForgotPasswordRouteParams = { email?: unknown } | undefined;
+export type AccountFormParamList = {
+  Register: RegisterRouteParams;
+  Login: LoginRouteParams;
+  'Forgot Password': ForgotPasswordRouteParams;
+  'Privacy Policy': { url?: string | null; title?: string } | undefined;
+};
+/** The profile tab's routes of the account screens, after "Profile" and "My Notifications". */
+export const ME_ACCOUNT_ROUTES = ['Register', 'Login', 'Forgot Password', 'Privacy Policy', 'Webview', 'Change Password', 'Login Lumareta Pass', 'DeleteAccount'] as const;
+// ---- end of the account forms ----
+
+export type LoginRequiredParamList = { LoginRequired: undefined } & AccountFormParamList;
 
 export type UpdateRequiredParamList = { UpdateRequired: undefined };
 
@@ -67,7 +85,12 @@ export type SearchStackParamList = { Search: undefined } & {
   [R in Exclude<(typeof searchStackRoutes)[number], 'Search'>]: HomeStackParamList[R];
 };
 /** The profile tab's stack, as far as services open it; "Profile" is its first screen. */
-export type MeStackParamList = { Profile: undefined; 'My Notifications': undefined };
+export type MeStackParamList = { Profile: MeTabParams | undefined; 'My Notifications': undefined } & AccountFormParamList & {
+  Webview: { url?: string | null; title?: string } | undefined;
+  'Change Password': undefined;
+  'Login Lumareta Pass': undefined;
+  DeleteAccount: undefined;
+};
 
 /** The small stacks of the tabs, each with its first screen first. */
 export const notificationsStackRoutes = [

@@ -17,6 +17,14 @@ import type * as ListScreens from '../views/directory/ListScreens';
 import type * as SearchScreen from '../views/search/SearchScreen';
 import type * as MyNotifications from '../views/home/notifications/MyNotificationsScreen';
 import type * as NotificationPreferences from '../views/home/notifications/NotificationPreferences';
+import type * as RegisterScreen from '../views/account/RegisterScreen';
+import type * as LoginScreen from '../views/account/LoginScreen';
+import type * as ForgotPasswordScreen from '../views/account/ForgotPasswordScreen';
+import type * as ChangePasswordScreen from '../views/account/ChangePasswordScreen';
+import type * as LpassLoginScreen from '../views/account/LpassLoginScreen';
+import type * as DeleteAccountScreen from '../views/account/DeleteAccountScreen';
+import type * as LoginRequiredScreen from '../views/account/LoginRequiredScreen';
+import type * as GuestProfileScreen from '../views/account/GuestProfileScreen';
 
 // The root navigator is loaded by the app component while it waits to start, and awaited when it builds it.
 export const loadRootNavigator = async (): Promise<typeof RootNavigator> => require('./RootSwitchNavigator') as typeof RootNavigator;
@@ -45,3 +53,17 @@ export const loadMyNotifications = async (): Promise<typeof MyNotifications> =>
   require('../views/home/notifications/MyNotificationsScreen') as typeof MyNotifications;
 export const loadNotificationPreferences = async (): Promise<typeof NotificationPreferences> =>
   require('../views/home/notifications/NotificationPreferences') as typeof NotificationPreferences;
+// The account screens and the sign-in blocks.
+export const loadRegisterScreen = async (): Promise<typeof RegisterScreen> => require('../views/account/RegisterScreen') as typeof RegisterScreen;
+export const loadLoginScreen = async (): Promise<typeof LoginScreen> => require('../views/account/LoginScreen') as typeof LoginScreen;
+export const loadForgotPasswordScreen = async (): Promise<typeof ForgotPasswordScreen> =>
+  require('../views/account/ForgotPasswordScreen') as typeof ForgotPasswordScreen;
+export const loadChangePasswordScreen = async (): Promise<typeof ChangePasswordScreen> =>
+  require('../views/account/ChangePasswordScreen') as typeof ChangePasswordScreen;
+export const loadLpassLoginScreen = async (): Promise<typeof LpassLoginScreen> => require('../views/account/LpassLoginScreen') as typeof LpassLoginScreen;
+export const loadDeleteAccountScreen = async (): Promise<typeof DeleteAccountScreen> =>
+  require('../views/account/DeleteAccountScreen') as typeof DeleteAccountScreen;
+export const loadLoginRequiredScreen = async (): Promise<typeof LoginRequiredScreen> =>
+  require('../views/account/LoginRequiredScreen') as typeof LoginRequiredScreen;
+export const loadGuestProfileScreen = async (): Promise<typeof GuestProfileScreen> =>
+  require('../views/account/GuestProfileScreen') as typeof GuestProfileScreen;

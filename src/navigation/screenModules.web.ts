@@ -18,3 +18,12 @@ export const loadListScreens = () => import('../views/directory/ListScreens');
 export const loadSearchScreen = () => import('../views/search/SearchScreen');
 export const loadMyNotifications = () => import('../views/home/notifications/MyNotificationsScreen');
 export const loadNotificationPreferences = () => import('../views/home/notifications/NotificationPreferences');
+// The account screens and the sign-in blocks.
+export const loadRegisterScreen = () => import('../views/account/RegisterScreen');
+export const loadLoginScreen = () => import('../views/account/LoginScreen');
+export const loadForgotPasswordScreen = () => import('../views/account/ForgotPasswordScreen');
+export const loadChangePasswordScreen = () => import('../views/account/ChangePasswordScreen');
+export const loadLpassLoginScreen = () => import('../views/account/LpassLoginScreen');
+export const loadDeleteAccountScreen = () => import('../views/account/DeleteAccountScreen');
+export const loadLoginRequiredScreen = () => import('../views/account/LoginRequiredScreen');
+export const loadGuestProfileScreen = () => import('../views/account/GuestProfileScreen');

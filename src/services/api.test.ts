@@ -521,7 +521,7 @@ describe('web-page addresses', () => {
         integration: {
           orveklogin: {
             enabled: true,
-            data: { issuer: 'i', clientId: 'c', urls: ['https://sso.resort.example/app', 'tickets.resort.example/shop', 'http://[::1'] },
+            data: { issuer: 'i', clientId: 'c', urls: ['https://sso.resort.example/app', 'tickets.resort.example/shop', 'http://[::1', 'http://127.0.0.1:8787/shop/', 'http://localhost.resort.example/shop/'] },
           },
         },
         compilation: {
@@ -551,6 +551,8 @@ describe('web-page addresses', () => {
       ['http:// address of a listed site', 'http://sso.resort.example/app', false],
       ['host of an entry that is not an address', 'https://tickets.resort.example/shop', false],
       ['an address that is not a URL', 'not a url', false],
+      ['http:// to a listed loopback site', 'http://127.0.0.1:8787/shop/pass?x=1', true],
+      ['http:// to a listed host that only begins with "localhost"', 'http://localhost.resort.example/shop/', false],
     ])('%s: %s gets the token: %p', (_case, address, gets) => {
       const query = stringify(app.api.getBaseParams());
       expect(app.api.orvekTokenFor(address)).toBe(gets ? 'T0K' : null);

@@ -6,6 +6,8 @@ export type SocialProfile = { id?: unknown; email?: unknown; photo?: unknown };
 
 export const facebook = {
   initialized: false,
+  /** Whether this build carries a social-login library; without one the sign-in blocks offer no social button. */
+  available: false,
 
   async initialize(): Promise<void> {
     facebook.initialized = true;

@@ -1,10 +1,14 @@
 // Which web pages belong to the resort group's own sites, so that its sign-on token may travel to them.
+import { mayCarrySecrets } from './secureAddress';
 
-/** The address parsed, when it is a secure web address; a token never travels in clear text. */
+/**
+ * The address parsed, when it is https or plain http to this machine (the stand-in's group pages); a token never
+ * travels in clear text over a network.
+ */
 export function secureAddress(address: string): URL | null {
+  if (!mayCarrySecrets(address)) return null;
   try {
-    const parsed = new URL(address);
-    return parsed.protocol === 'https:' ? parsed : null;
+    return new URL(address);
   } catch {
     return null;
   }

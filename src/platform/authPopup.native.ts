@@ -1,0 +1,2 @@
+// The phones return from the provider's pages through the app's own address: no popup to complete.
+export function completeAuthPopup(): void {}
