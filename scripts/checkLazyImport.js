@@ -89,7 +89,6 @@ const ASYNC_REQUIRE = /async-require-module\.js$|asyncRequireModule\.[jt]s$/;
 const OFF_START_UP = [
   { name: 'pdfjs-dist', role: 'the PDF viewer' },
   { name: '@lottiefiles/dotlottie-react', role: 'the animation player' },
-  { name: 'zod', role: 'the schema library' },
 ];
 
 /** The uses of the importer's `k`th dependency: all of them, and those through the async require. */

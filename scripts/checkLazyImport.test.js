@@ -63,7 +63,6 @@ describe('the start-up path of a split export', () => {
   const MODULE_OF = {
     'pdfjs-dist': '/node_modules/pdfjs-dist/build/pdf.mjs',
     '@lottiefiles/dotlottie-react': '/node_modules/@lottiefiles/dotlottie-react/dist/browser/index.js',
-    zod: '/node_modules/zod/index.cjs',
   };
   const LIB_PATHS = '"paths":{"4":"/_expo/static/js/web/library-1.js"}';
 
@@ -89,7 +88,7 @@ describe('the start-up path of a split export', () => {
     return { files, startFiles: ['__expo-metro-runtime-1.js', '__common-1.js', 'index-1.js'], atStart: ['src/app/App.tsx'] };
   }
 
-  it('keeps the PDF viewer, the animation player and the schema library off the start-up path', () => {
+  it('keeps the PDF viewer and the animation player off the start-up path', () => {
     expect(OFF_START_UP.map((l) => l.name).sort()).toEqual(Object.keys(MODULE_OF).sort());
   });
 

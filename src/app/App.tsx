@@ -23,7 +23,6 @@ import type { CoreProvider } from '../core/coreProvider';
 import { EVENTS } from '../core/events';
 import { afterInteractions } from '../core/interactions';
 import { errorText } from '../lib/errorText';
-import { warmUpConfigSchema } from '../services/models/globalConfigSchema';
 import { $services } from '../services/serviceRegistry';
 
 // The registry lives below the screens; the onboarding flow and the modal kinds reach it from here.
@@ -74,7 +73,6 @@ export class App extends React.Component<{ provider: CoreProvider }, State> {
     this.later(WARM_UP_DELAY_MS, () => {
       void prefetchLazyModule(rootNavigator);
       void prefetchModalContents();
-      warmUpConfigSchema($services.settings.config);
     });
     this.later(INITIALIZE_DELAY_MS, () => void this.start());
   }

@@ -6,12 +6,20 @@ export type LazyModule<M> = { load: () => Promise<M>; module?: M; pending?: Prom
 
 const modules: LazyModule<unknown>[] = [];
 
+let firstRouteShown: () => void = () => undefined;
+const afterFirstRoute = new Promise<void>((resolve) => (firstRouteShown = resolve));
+
 /**
  * `prefetch: false` leaves a large module that few users need (the PDF engine) to its own first use, instead of
- * fetching it with the screens once the first route is on screen.
+ * fetching it with the screens once the first route is on screen. `afterFirstRoute: true` holds even a first use
+ * until then, for a module that would only slow the start down (the web's animation player and its engine, while
+ * the loader can show its first frame).
  */
-export function lazyModule<M>(load: () => Promise<M>, { prefetch = true }: { prefetch?: boolean } = {}): LazyModule<M> {
-  const entry: LazyModule<M> = { load };
+export function lazyModule<M>(
+  load: () => Promise<M>,
+  { prefetch = true, afterFirstRoute: held = false }: { prefetch?: boolean; afterFirstRoute?: boolean } = {},
+): LazyModule<M> {
+  const entry: LazyModule<M> = { load: held ? () => afterFirstRoute.then(load) : load };
   if (prefetch) modules.push(entry as LazyModule<unknown>);
   return entry;
 }
@@ -37,8 +45,9 @@ export function prefetchLazyModule<M>(entry: LazyModule<M>): Promise<void> {
   );
 }
 
-/** Fetches every lazy screen's module, so the screens show at once when the user gets there. */
+/** Fetches every lazy screen's module, so the screens show at once when the user gets there; called once the first route is on screen. */
 export function prefetchLazyScreens(): Promise<void> {
+  firstRouteShown();
   return Promise.all(modules.map((m) => loadLazyModule(m).catch(() => undefined))).then(() => undefined);
 }
 

@@ -75,7 +75,6 @@ describe('the settings document schema', () => {
     }
   });
 
-  // The parsed copy lists the schema's keys first, so the settings service keeps the document itself.
   it('keeps unknown keys at every level in what it parses', () => {
     const document = sampleWith((d) => {
       d.extra = { nested: { deeper: [1, 'two'] } };
@@ -83,57 +82,5 @@ describe('the settings document schema', () => {
     });
     const parsed = globalConfigSchema().parse(document);
     expect(parsed).toEqual(document);
-  });
-});
-
-describe('the settings document schema where its library is fetched (the web)', () => {
-  type SchemaModule = typeof import('./globalConfigSchema');
-  type Library = typeof import('./zodLibrary');
-
-  /** The schema module over a library that, as on the web, is there only once a fetch the test settles is done. */
-  function fetchedLibrary() {
-    const fetches: { resolve: () => void; reject: (e: Error) => void }[] = [];
-    let loaded: Library | null = null;
-    let schema: SchemaModule | undefined;
-    jest.isolateModules(() => {
-      jest.doMock('./schemaLibrary', () => ({
-        schemaLibraryNow: () => loaded,
-        loadSchemaLibrary: () =>
-          new Promise<Library>((resolve, reject) =>
-            fetches.push({ resolve: () => resolve((loaded = jest.requireActual<Library>('./zodLibrary'))), reject }),
-          ),
-      }));
-      schema = require('./globalConfigSchema') as SchemaModule;
-    });
-    return { schema: schema!, fetches };
-  }
-
-  it('takes no document unchecked before the library is there, then checks as everywhere', async () => {
-    const { schema, fetches } = fetchedLibrary();
-    expect(schema.configRefusal(sampleBuild)).toEqual(schema.SCHEMA_NOT_LOADED);
-    expect(() => schema.globalConfigSchema()).toThrow(/not loaded yet/);
-    // Two loads while the fetch runs share it.
-    const loads = [schema.loadConfigSchema(), schema.loadConfigSchema()];
-    expect(fetches).toHaveLength(1);
-    fetches[0]!.resolve();
-    await Promise.all(loads);
-    expect(schema.configRefusal(sampleBuild)).toBeNull();
-    expect(schema.configRefusal(sampleWith((d) => (d.config.ShortVersionString = 3)))).toEqual({
-      path: 'config.ShortVersionString',
-      message: 'Invalid input: expected string, received number',
-    });
-  });
-
-  it('a failed fetch is tried again by the next load; the warm-up swallows its failure', async () => {
-    const { schema, fetches } = fetchedLibrary();
-    schema.warmUpConfigSchema(sampleBuild);
-    fetches[0]!.reject(new Error('chunk failed'));
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(schema.configRefusal(sampleBuild)).toEqual(schema.SCHEMA_NOT_LOADED);
-    const again = schema.loadConfigSchema();
-    expect(fetches).toHaveLength(2);
-    fetches[1]!.resolve();
-    await again;
-    expect(schema.configRefusal(sampleBuild)).toBeNull();
   });
 });

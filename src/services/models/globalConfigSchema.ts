@@ -1,7 +1,4 @@
-import type * as Zod from 'zod';
-
-import { loadSchemaLibrary, schemaLibraryNow } from './schemaLibrary';
-import type * as ZodLibrary from './zodLibrary';
+import * as z from '../../lib/shape';
 
 /*
  * The settings document as the app reads it. Only `apiUrl` and `config.ShortVersionString` must be there; every other
@@ -10,10 +7,7 @@ import type * as ZodLibrary from './zodLibrary';
  * unknown keys pass at every level, so a document that passes is kept exactly as it came.
  */
 
-// Zod is half a megabyte of script and takes about 30 ms of a browser's start to load, build a schema's checks and
-// compile its own code: the schema is made on its first use, with zod loaded only then (on the web a chunk of its
-// own, which `loadConfigSchema` fetches), and the app shell brings that forward into the wait before the start.
-function buildSchema({ z }: typeof ZodLibrary) {
+function buildSchema() {
   const text = z.string().nullish();
   const flag = z.boolean().nullish();
   const count = z.number().nullish();
@@ -22,9 +16,7 @@ function buildSchema({ z }: typeof ZodLibrary) {
   const texts = z.array(z.string()).nullish();
 
   /** A record whose unknown keys are kept as they came. */
-  function block<Shape extends Zod.ZodRawShape>(shape: Shape) {
-    return z.looseObject(shape);
-  }
+  const block = z.looseObject;
 
   const language = block({
     name: text,
@@ -74,7 +66,7 @@ function buildSchema({ z }: typeof ZodLibrary) {
       availability: text,
     }).nullish(),
     lumaretatickets: block({ matcher: text, shopEndpoint: text, ticketJoiner: text, childTickets: texts }).nullish(),
-    debugger: z.record(z.string(), block({ enabled: flag, view: flag, api: text, size: count }).nullish()).nullish(),
+    debugger: z.record(block({ enabled: flag, view: flag, api: text, size: count }).nullish()).nullish(),
   });
 
   const puntLila = block({
@@ -109,9 +101,9 @@ function buildSchema({ z }: typeof ZodLibrary) {
     languages: z.array(language).nullish(),
     defaultLanguage: z.union([z.number(), block({ id: numberOrText, name: text })]).nullish(),
     appStoreVersion: text,
-    colors: z.record(z.string(), z.string()).nullish(),
+    colors: z.record(z.string()).nullish(),
     integration: integration.nullish(),
-    navigator: z.array(z.union([z.string(), z.record(z.string(), z.unknown())])).nullish(),
+    navigator: z.array(z.union([z.string(), z.record(z.unknown())])).nullish(),
     onBoarding: texts,
     share: block({ url: text }).nullish(),
     destinationInfo: block({ latitude: numberOrText, longitude: numberOrText, radius: numberOrText, timezone: numberOrText }).nullish(),
@@ -144,7 +136,7 @@ function buildSchema({ z }: typeof ZodLibrary) {
     minimumCameraMemory: count,
     quickHelpVersion: numberOrText,
     quickHelpUrl: z
-      .union([z.string(), z.array(z.string().nullable()), z.record(z.string(), z.string().nullable())])
+      .union([z.string(), z.array(z.string().nullable()), z.record(z.string().nullable())])
       .nullish(),
 
     capabilities: block({ location: flag }).nullish(),
@@ -177,54 +169,16 @@ function buildSchema({ z }: typeof ZodLibrary) {
 type ConfigSchema = ReturnType<typeof buildSchema>;
 
 let built: ConfigSchema | null = null;
-let loading: Promise<ConfigSchema> | null = null;
 
-/** The schema once its library is there (on the phones always; on the web once `loadConfigSchema` fetched it). */
-function schemaNow(): ConfigSchema | null {
-  if (built) return built;
-  const library = schemaLibraryNow();
-  return library ? (built = buildSchema(library)) : null;
-}
-
-/** Fetches the schema library and makes the schema; a failed fetch (a dropped connection) is tried again on the next call. */
-export function loadConfigSchema(): Promise<void> {
-  loading ??= loadSchemaLibrary().then(
-    (library) => (built ??= buildSchema(library)),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading.then(() => undefined);
-}
-
-/** The schema, made on first use; on the web only after `loadConfigSchema` resolved. */
+/** The schema, made on its first use. */
 export function globalConfigSchema(): ConfigSchema {
-  const schema = schemaNow();
-  if (!schema) throw new Error('the settings schema is not loaded yet: await loadConfigSchema() first');
-  return schema;
+  return (built ??= buildSchema());
 }
 
 export type ConfigRefusal = { path: string; message: string };
 
-/** What a check says while the web has not fetched the schema yet: no document is taken unchecked. */
-export const SCHEMA_NOT_LOADED: ConfigRefusal = { path: '', message: 'the settings schema is not loaded yet' };
-
 /** Why a document does not have the form the app reads, naming the first failing field and never its value; null when it has. */
 export function configRefusal(value: unknown): ConfigRefusal | null {
-  const schema = schemaNow();
-  if (!schema) return SCHEMA_NOT_LOADED;
-  const result = schema.safeParse(value);
-  if (result.success) return null;
-  const issue = result.error.issues[0];
-  return { path: issue?.path.map(String).join('.') ?? '', message: issue?.message ?? 'not a settings document' };
-}
-
-/** Loads the library, makes the schema and checks `document` with it once, so that the first check that counts is quick. */
-export function warmUpConfigSchema(document: unknown): void {
-  loadConfigSchema().then(
-    () => void configRefusal(document),
-    // A later load tries again.
-    () => undefined,
-  );
+  const refusal = globalConfigSchema().refusal(value);
+  return refusal && { path: refusal.path.map(String).join('.'), message: refusal.message };
 }

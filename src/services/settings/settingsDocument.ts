@@ -3,7 +3,7 @@ import { EventEmitter } from '../../core/EventEmitter';
 import { API_HOSTS, CONFIG_PART, type Environment, type MainEnvironment } from '../../config/deployment';
 import type { GlobalConfig } from '../../config/types';
 import { isRecord } from '../../lib/isRecord';
-import { configRefusal, loadConfigSchema } from '../models/globalConfigSchema';
+import { configRefusal } from '../models/globalConfigSchema';
 import type { EndpointFor } from '../http/endpoints';
 import { defineResource, refuse } from '../http/resource';
 import type { StorageNeighbour } from '../models/neighbours';
@@ -128,8 +128,6 @@ export abstract class SettingsDocument {
     } catch {
       this.seenQuickHelpVersion = '0';
     }
-    // On the web the schema library is a chunk of its own: a stored document checked before it is in would be refused.
-    await loadConfigSchema().catch(() => undefined);
     await this.loadData(await this.getOfflineConfig());
   }
 
@@ -146,10 +144,7 @@ export abstract class SettingsDocument {
   refresh(force = false): void {
     if (!force && !this.needRefresh()) return;
     this.getOnlineConfig()
-      .then(async (document) => {
-        await loadConfigSchema().catch(() => undefined);
-        return this.loadData(document);
-      })
+      .then((document) => this.loadData(document))
       .catch(() => undefined);
   }
 
@@ -161,7 +156,6 @@ export abstract class SettingsDocument {
       console.warn(`Settings document refused at ${refusal?.path || '(top)'}: ${refusal?.message ?? 'invalid'}`);
       return Promise.resolve();
     }
-    // The document as it came, not the schema's copy (which lists keys in another order), so its JSON text is unchanged.
     const text = JSON.stringify(document);
     if (text === this.documentText) return Promise.resolve();
     this.document = document;
