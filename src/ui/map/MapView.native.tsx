@@ -29,6 +29,10 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       showsUserLocation={props.showsUserLocation ?? false}
       followsUserLocation={props.followsUserLocation ?? false}
       onMapReady={props.onMapReady}
+      scrollEnabled={props.touchable !== false}
+      zoomEnabled={props.touchable !== false}
+      pitchEnabled={props.touchable !== false}
+      rotateEnabled={props.touchable !== false}
       onRegionChangeComplete={onRegionChangeComplete ? (region: Region) => onRegionChangeComplete(region) : undefined}
       onPress={onPress ? (event: { nativeEvent: { coordinate: LatLng } }) => onPress(event.nativeEvent.coordinate) : undefined}
     >

@@ -49,6 +49,8 @@ export type MapViewProps = {
   /** After each move of the camera has ended, by the user or by the handle. */
   onRegionChangeComplete?(region: Region): void;
   onPress?(coordinate: LatLng): void;
+  /** false: a picture of the place that takes no touches (no scroll, zoom, tilt or rotation); true by default. */
+  touchable?: boolean;
 };
 
 /** Camera moves, through a ref. Durations in ms. */

@@ -166,6 +166,12 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         minZoom={1}
         zoomControl={false}
         attributionControl={false}
+        dragging={props.touchable !== false}
+        scrollWheelZoom={props.touchable !== false}
+        doubleClickZoom={props.touchable !== false}
+        touchZoom={props.touchable !== false}
+        boxZoom={props.touchable !== false}
+        keyboard={props.touchable !== false}
       >
         {url ? <TileLayer url={url} maxZoom={MAX_ZOOM} /> : null}
         <Events props={props} />
