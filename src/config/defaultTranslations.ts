@@ -313,6 +313,23 @@ const english: TextMap = {
   master_notifications_disable_message: 'Notifications are on. You can turn them off in your phone settings.',
   master_notifications_enable: 'Allow notifications',
   error_header_key: 'Error',
+  // Offer and provider details, deals and table booking.
+  widget_code: 'Your code',
+  analytics_title_promotions: 'Offers',
+  master_continue: 'Continue',
+  master_widget_revo_book_table: 'Book a table',
+  master_widget_revo_confirmed_reservation: 'Your table is booked.',
+  master_widget_revo_error_reservation: 'The table could not be booked. Please try again.',
+  master_widget_revo_guests: 'Guests',
+  master_date: 'Date',
+  master_hour: 'Time',
+  master_widget_revo_hours_placeholder: 'Choose a day to see its times.',
+  master_widget_revo_hours_error: 'There is no free table on this day.',
+  master_widget_revo_confirm_reservation: 'Confirm booking',
+  master_widget_revo_making_reservation: 'Booking',
+  master_forms_name: 'Name',
+  master_forms_email: 'E-mail',
+  master_forms_phone_number: 'Phone number',
 };
 
 /** The built-in text table: entries 0 and 1 (Spanish, Catalan) are empty and come from the backend. */

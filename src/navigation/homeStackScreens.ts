@@ -8,6 +8,8 @@ import { HomeScreen, homeScreenOptions } from '../views/home/HomeScreen';
 import { placeholderScreen } from '../views/Placeholder';
 import { WebviewRouteScreen } from '../views/webview/WebviewScreen';
 import type { HomeStackRoute } from './routes';
+import { lazyModule, lazyScreen } from '../ui/lazyScreen';
+import { loadOpportunityScreen, loadServiceProviderScreen } from './screenModules';
 
 /** A route's screen; its stack hands it `navigation` and `route`. */
 export type Screen = React.ComponentType<object>;
@@ -21,6 +23,9 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   Category: asScreen(HomeScreen),
   Webview: asScreen(WebviewRouteScreen),
   PDFViewer: asScreen(PDFViewer),
+  // The detail screens load with their own chunk (the deal's QR code with them).
+  Opportunity: asScreen(lazyScreen(lazyModule(loadOpportunityScreen), (m) => m.OpportunityScreen)),
+  'Service Provider': asScreen(lazyScreen(lazyModule(loadServiceProviderScreen), (m) => m.ServiceProviderScreen)),
 };
 const options: Partial<Record<HomeStackRoute, ScreenOptions>> = {
   Home: homeScreenOptions,

@@ -7,6 +7,8 @@ import type * as PdfViewer from '../ui/pdf/PDFViewer';
 import type * as WebviewScreen from '../views/webview/WebviewScreen';
 import type * as ReservationPicker from '../views/directory/ReservationPicker';
 import type * as ReservationContactForm from '../views/directory/ReservationContactForm';
+import type * as OpportunityScreen from '../views/details/OpportunityScreen';
+import type * as ServiceProviderScreen from '../views/details/ServiceProviderScreen';
 
 // The root navigator is loaded by the app component while it waits to start, and awaited when it builds it.
 export const loadRootNavigator = async (): Promise<typeof RootNavigator> => require('./RootSwitchNavigator') as typeof RootNavigator;
@@ -17,3 +19,6 @@ export const loadReservationPicker = async (): Promise<typeof ReservationPicker>
   require('../views/directory/ReservationPicker') as typeof ReservationPicker;
 export const loadReservationContactForm = async (): Promise<typeof ReservationContactForm> =>
   require('../views/directory/ReservationContactForm') as typeof ReservationContactForm;
+export const loadOpportunityScreen = async (): Promise<typeof OpportunityScreen> => require('../views/details/OpportunityScreen') as typeof OpportunityScreen;
+export const loadServiceProviderScreen = async (): Promise<typeof ServiceProviderScreen> =>
+  require('../views/details/ServiceProviderScreen') as typeof ServiceProviderScreen;

@@ -6,3 +6,5 @@ export const loadPdfViewer = () => import('../ui/pdf/PDFViewer');
 export const loadWebviewScreen = () => import('../views/webview/WebviewScreen');
 export const loadReservationPicker = () => import('../views/directory/ReservationPicker');
 export const loadReservationContactForm = () => import('../views/directory/ReservationContactForm');
+export const loadOpportunityScreen = () => import('../views/details/OpportunityScreen');
+export const loadServiceProviderScreen = () => import('../views/details/ServiceProviderScreen');

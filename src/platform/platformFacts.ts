@@ -250,3 +250,8 @@ export function offlineLoadErrorCode(p: Os = osInfo): number {
 export function progressContrastsHeader(p: Os = osInfo): boolean {
   return android(p);
 }
+
+/** A plain description's text: Android sets size and line height, iOS leaves room below. */
+export function descriptionTextStyle(p: Os = osInfo): { fontSize?: number; lineHeight?: number; marginBottom?: number } {
+  return p.os === 'android' ? { fontSize: 15, lineHeight: 16 } : { marginBottom: 20 };
+}
