@@ -306,9 +306,12 @@ describe('the worker starter', () => {
     };
     new Function('self', 'importScripts', code)(self, importScripts);
     // Lets the handler answer its oldest request, then gives the starter's next step its task.
+    // The step comes on a later task, which a loaded machine can hold back: wait until it asks something, or for a
+    // quiet tenth of a second where nothing follows.
     const settleOne = async () => {
+      const before = handled.length;
       pending.shift()();
-      await new Promise((r) => setTimeout(r, 5));
+      for (let waited = 0; handled.length === before && waited < 100; waited += 5) await new Promise((r) => setTimeout(r, 5));
     };
     return { self, handled, pending, settleOne };
   }

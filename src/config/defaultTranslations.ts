@@ -330,6 +330,13 @@ const english: TextMap = {
   master_forms_name: 'Name',
   master_forms_email: 'E-mail',
   master_forms_phone_number: 'Phone number',
+  // Accounts: the sign-in and registration forms, and the social login's results.
+  app_register_signup_email: 'E-mail',
+  console_loginpage_password: 'Password',
+  app_register_signup_firstname: 'First name',
+  app_register_signup_lastname: 'Last name',
+  login_facebook_server_error: 'The sign-in could not be completed. Please try again later.',
+  login_facebook_blocked_user_error: 'This account is blocked.',
 };
 
 /** The built-in text table: entries 0 and 1 (Spanish, Catalan) are empty and come from the backend. */

@@ -370,13 +370,15 @@ describe('HomeScreen', () => {
     const sourceOf13 = () => (screen.UNSAFE_getByProps({ testID: 'cell-13-picture' }).props as { source?: { uri?: string } }).source?.uri;
     const normal = sourceOf13();
     const emit = (state: unknown) => act(async () => void app.core.emit(EVENTS.RADIO.STATE, state));
+    // The picture's source settles once the image cache has looked it up.
+    const settlesOn = (uri: string | undefined) => waitFor(() => expect(sourceOf13()).toBe(uri), SLOW);
     await emit({ status: 'play', track: 'radio-13' });
-    expect(sourceOf13()).toBe(`${backend.url}/media/tests/radio-on.jpg`);
+    await settlesOn(`${backend.url}/media/tests/radio-on.jpg`);
     await emit({ status: 'play', track: 'radio-12' });
-    expect(sourceOf13()).toBe(normal);
+    await settlesOn(normal);
     await emit({ status: 'play', track: 'radio-13' });
     await emit({ status: 'pause', track: 'radio-13' });
-    expect(sourceOf13()).toBe(normal);
+    await settlesOn(normal);
   });
 });
 
@@ -415,8 +417,8 @@ describe('HomeScreen on a first start that cannot reach the backend', () => {
     backend.fail({ type: 'categories', delayMs: 4000, times: 1 });
     const asked = categoryRequests().length;
     await act(async () => fireEvent.press(screen.getByTestId('connection-error-retry')));
-    // While the attempt runs the button turns a spinner.
-    await waitFor(() => expect(screen.queryByText(t(app, 'TryAgainBtnKey'))).toBeNull(), AFTER_START);
+    // While the attempt runs the button turns a spinner, from the press on.
+    expect(screen.queryByText(t(app, 'TryAgainBtnKey'))).toBeNull();
     expect(errorView()).toBeTruthy();
     await waitFor(() => expect(errorView()).toBeNull(), AFTER_START);
     expect(drawnCells()).toEqual(TOP);
