@@ -45,6 +45,25 @@ describe('lazyScreen', () => {
     expect(screen.getByTestId('greeting')).toHaveTextContent('hello Cy');
   });
 
+  it('prefetching also loads the modules that a prefetched module declares, in the same round', async () => {
+    const inner = { current: undefined as ReturnType<typeof deferredModule> | undefined };
+    const outer = lazyModule(async () => {
+      inner.current = deferredModule();
+      return greetingModule;
+    });
+    let done = false;
+    const prefetched = prefetchLazyScreens().then(() => (done = true));
+    await act(async () => undefined);
+    expect(outer.module).toBe(greetingModule);
+    expect(inner.current?.loads).toHaveLength(1);
+    expect(done).toBe(false);
+    await act(async () => {
+      inner.current!.loads[0]!.resolve(greetingModule);
+      await prefetched;
+    });
+    expect(inner.current?.entry.module).toBe(greetingModule);
+  });
+
   it('a failed load leaves the blank view and is tried again on the next use', async () => {
     const { entry, loads } = deferredModule();
     const Greeting = lazyScreen(entry, (m) => m.Greeting);

@@ -48,7 +48,14 @@ export function prefetchLazyModule<M>(entry: LazyModule<M>): Promise<void> {
 /** Fetches every lazy screen's module, so the screens show at once when the user gets there; called once the first route is on screen. */
 export function prefetchLazyScreens(): Promise<void> {
   firstRouteShown();
-  return Promise.all(modules.map((m) => loadLazyModule(m).catch(() => undefined))).then(() => undefined);
+  return prefetchFrom(0);
+}
+
+/** A fetched module may declare lazy modules of its own (a stack's screens): they are fetched in the same round. */
+function prefetchFrom(start: number): Promise<void> {
+  const end = modules.length;
+  if (start >= end) return Promise.resolve();
+  return Promise.all(modules.slice(start, end).map((m) => loadLazyModule(m).catch(() => undefined))).then(() => prefetchFrom(end));
 }
 
 /**
