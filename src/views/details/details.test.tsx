@@ -395,10 +395,12 @@ describe('the opportunity screen: life and hero', () => {
   });
 
   it.each([
-    ['only default pictures: the placeholder, 212/320 of the width high', ['https://cdn.example.org/media/default.jpg', ''], true],
-    ['a real picture beside a default one: the gallery', ['https://cdn.example.org/media/default.jpg', 'https://cdn.example.org/media/slope.jpg'], false],
-  ])('%s', async (_case, images, placeholder) => {
+    ['only default pictures: the placeholder, 212/320 of the width high', ['/media/opportunities/default.jpg', ''], true],
+    ['a real picture beside a default one: the gallery', ['/media/opportunities/default.jpg', '/media/opportunities/boot-fitting-1.jpg'], false],
+  ])('%s', async (_case, paths, placeholder) => {
     const app = await start();
+    // Pictures of the stand-in: nothing leaves this machine.
+    const images = paths.map((p) => (p ? `${backend.url}${p}` : p));
     const { DetailHero } = app.load<typeof HeroModule>(HERO);
     render(<DetailHero banner={images.map((image) => ({ image, url_type: 'image' }))} navigation={{ navigate: jest.fn(), addListener: () => () => undefined } as never} />);
     const box = screen.queryByTestId('hero-placeholder');
