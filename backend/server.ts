@@ -325,6 +325,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       currentState().sosReply = { body: body.reply as Json };
       return json({ reply: body.reply as Json });
     }
+    const validate = /^deals\/(\d+)\/validate$/.exec(action);
+    if (validate && method === 'POST') {
+      const id = Number(validate[1]);
+      const code = currentState().consumingDeals.get(id);
+      if (code === undefined) return errorReply(404, `deal ${id} has not been taken`, 404);
+      currentState().consumedDeals.add(id);
+      return json({ id, status_deal: 1, confirmation_code: code });
+    }
     if (action === 'push' && method === 'POST') {
       if (!isRecord(body)) throw new ControlError('a push message is a JSON object of its data fields, e.g. {"push_id": "7", "message": "..."}');
       return json(handle.sendPush(body), 201);

@@ -46,6 +46,8 @@ export class BackendState {
   private nextUserId: number;
   readonly favourites = new Set<string>();
   readonly consumedDeals = new Set<number>();
+  /** The confirmation codes of the deals taken; a validated one is in `consumedDeals` too. */
+  readonly consumingDeals = new Map<number, string>();
   readonly preferences = new Map<string, boolean>();
   readonly trackSummaries = new Map<string, JsonRecord>();
   readonly trackPositions = new Map<string, Json[]>();

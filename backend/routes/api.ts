@@ -46,6 +46,8 @@ function categoryIdsOf(entry: JsonRecord, relation: string): number[] {
 function withOpportunityState(ctx: Context, record: JsonRecord): JsonRecord {
   const id = Number(record.id);
   const out: JsonRecord = { ...record, status_addto: ctx.state.isFavourite('opportunity', id) ? 1 : 0 };
+  const code = ctx.state.consumingDeals.get(id);
+  if (code !== undefined) Object.assign(out, { status_deal: 0, confirmation_code: code });
   if (ctx.state.consumedDeals.has(id)) out.status_deal = 1;
   return out;
 }
@@ -255,9 +257,11 @@ const routes: Route[] = [
       const entry = ctx.state.list('opportunities').find((o) => Number(o.id) === id);
       if (!entry) return errorReply(404, 'Opportunity not found');
       if (Number(entry.type) !== 3) return errorReply(1, 'This offer is not a deal');
-      if (ctx.state.consumedDeals.has(id)) return errorReply(2, 'This deal has already been used');
-      ctx.state.consumedDeals.add(id);
-      return ok({ status_deal: 1 });
+      if (ctx.state.consumedDeals.has(id) || ctx.state.consumingDeals.has(id)) return errorReply(2, 'This deal has already been used');
+      // Taken now, validated later at the counter (the control route "deals/{id}/validate").
+      const code = `DEAL-${id}-${String(ctx.state.consumingDeals.size + 1).padStart(4, '0')}`;
+      ctx.state.consumingDeals.set(id, code);
+      return ok({ status_deal: 0, confirmation_code: code });
     },
   },
   {

@@ -412,6 +412,24 @@ const english: TextMap = {
   master_orvek_logout_text: 'Signing out…',
   master_orvek_welcome_text: 'Welcome!',
   master_orvek_welcome_button: 'Continue',
+  // Offer and provider details, deals and table booking.
+  widget_code: 'Your code',
+  analytics_title_promotions: 'Offers',
+  master_continue: 'Continue',
+  master_widget_revo_book_table: 'Book a table',
+  master_widget_revo_confirmed_reservation: 'Your table is booked.',
+  master_widget_revo_error_reservation: 'The table could not be booked. Please try again.',
+  master_widget_revo_guests: 'Guests',
+  master_date: 'Date',
+  master_hour: 'Time',
+  master_widget_revo_hours_placeholder: 'Choose a day to see its times.',
+  master_widget_revo_hours_error: 'There is no free table on this day.',
+  master_widget_revo_confirm_reservation: 'Confirm booking',
+  master_widget_revo_making_reservation: 'Booking',
+  master_forms_name: 'Name',
+  master_forms_email: 'E-mail',
+  master_forms_phone_number: 'Phone number',
+  // Accounts: the sign-in and registration forms, and the social login's results.
 };
 
 /** The built-in text table: entries 0 and 1 (Spanish, Catalan) are empty and come from the backend. */

@@ -14,6 +14,8 @@ import {
   loadGPSTrackingScreen,
   loadListScreens,
   loadNewEmergencyScreen,
+  loadOpportunityScreen,
+  loadServiceProviderScreen,
   loadTrackDetailScreen,
   loadTrackPlayScreen,
   loadTracksListScreen,
@@ -45,6 +47,9 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   Opportunities: asScreen(lazyScreen(listScreens, (m) => m.OpportunitiesScreen)),
   'Service Providers': asScreen(lazyScreen(listScreens, (m) => m.ServiceProvidersScreen)),
   'Service Providers & Opportunities': asScreen(lazyScreen(listScreens, (m) => m.ServiceProvidersOpportunitiesScreen)),
+  // The detail screens load with their own chunk (the deal's QR code with them).
+  Opportunity: asScreen(lazyScreen(lazyModule(loadOpportunityScreen), (m) => m.OpportunityScreen)),
+  'Service Provider': asScreen(lazyScreen(lazyModule(loadServiceProviderScreen), (m) => m.ServiceProviderScreen)),
 };
 const options: Partial<Record<HomeStackRoute, ScreenOptions>> = {
   Home: homeScreenOptions,

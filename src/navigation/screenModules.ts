@@ -25,6 +25,8 @@ import type * as LpassLoginScreen from '../views/account/LpassLoginScreen';
 import type * as DeleteAccountScreen from '../views/account/DeleteAccountScreen';
 import type * as LoginRequiredScreen from '../views/account/LoginRequiredScreen';
 import type * as GuestProfileScreen from '../views/account/GuestProfileScreen';
+import type * as OpportunityScreen from '../views/details/OpportunityScreen';
+import type * as ServiceProviderScreen from '../views/details/ServiceProviderScreen';
 
 // The root navigator is loaded by the app component while it waits to start, and awaited when it builds it.
 export const loadRootNavigator = async (): Promise<typeof RootNavigator> => require('./RootSwitchNavigator') as typeof RootNavigator;
@@ -67,3 +69,6 @@ export const loadLoginRequiredScreen = async (): Promise<typeof LoginRequiredScr
   require('../views/account/LoginRequiredScreen') as typeof LoginRequiredScreen;
 export const loadGuestProfileScreen = async (): Promise<typeof GuestProfileScreen> =>
   require('../views/account/GuestProfileScreen') as typeof GuestProfileScreen;
+export const loadOpportunityScreen = async (): Promise<typeof OpportunityScreen> => require('../views/details/OpportunityScreen') as typeof OpportunityScreen;
+export const loadServiceProviderScreen = async (): Promise<typeof ServiceProviderScreen> =>
+  require('../views/details/ServiceProviderScreen') as typeof ServiceProviderScreen;

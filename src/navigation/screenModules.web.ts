@@ -27,3 +27,5 @@ export const loadLpassLoginScreen = () => import('../views/account/LpassLoginScr
 export const loadDeleteAccountScreen = () => import('../views/account/DeleteAccountScreen');
 export const loadLoginRequiredScreen = () => import('../views/account/LoginRequiredScreen');
 export const loadGuestProfileScreen = () => import('../views/account/GuestProfileScreen');
+export const loadOpportunityScreen = () => import('../views/details/OpportunityScreen');
+export const loadServiceProviderScreen = () => import('../views/details/ServiceProviderScreen');

@@ -258,3 +258,10 @@ export function statusBarSpacerHeight(largeScreen: boolean, p: Os = osInfo): num
   if (!ios(p)) return 0;
   return largeScreen ? 40 : 24;
 }
+
+// ---- details ----
+
+/** A plain description's text: Android sets size and line height, iOS leaves room below. */
+export function descriptionTextStyle(p: Os = osInfo): { fontSize?: number; lineHeight?: number; marginBottom?: number } {
+  return p.os === 'android' ? { fontSize: 15, lineHeight: 16 } : { marginBottom: 20 };
+}

@@ -17,6 +17,8 @@ export type HtmlViewProps = {
   decodeEntities?: boolean;
   imagesMaxWidth?: number;
   staticContentMaxWidth?: number;
+  /** Tags dropped with their content. */
+  ignoredDomTags?: string[];
 };
 
 /** Rich descriptions from the backend; only markup is drawn, scripts never run. */
@@ -32,6 +34,7 @@ export function HtmlView({
   decodeEntities,
   imagesMaxWidth,
   staticContentMaxWidth,
+  ignoredDomTags,
 }: HtmlViewProps) {
   const screenWidth = Dimensions.get('window').width;
   const imageWidth = imagesMaxWidth ?? screenWidth;
@@ -62,6 +65,7 @@ export function HtmlView({
         defaultTextProps={textProps}
         htmlParserOptions={parserOptions}
         computeEmbeddedMaxWidth={embeddedWidth}
+        ignoredDomTags={ignoredDomTags}
       />
     </View>
   );

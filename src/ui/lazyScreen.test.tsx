@@ -45,20 +45,23 @@ describe('lazyScreen', () => {
     expect(screen.getByTestId('greeting')).toHaveTextContent('hello Cy');
   });
 
-  it('prefetching also waits for the lazy modules that a prefetched module registers as it loads', async () => {
-    const inner = { loaded: false };
+  it('prefetching also loads the modules that a prefetched module declares, in the same round', async () => {
+    const inner = { current: undefined as ReturnType<typeof deferredModule> | undefined };
     const outer = lazyModule(async () => {
-      // A navigator module: loading it declares the lazy screens of its stack.
-      lazyModule(async () => {
-        await Promise.resolve();
-        inner.loaded = true;
-        return greetingModule;
-      });
+      inner.current = deferredModule();
       return greetingModule;
     });
-    await prefetchLazyScreens();
+    let done = false;
+    const prefetched = prefetchLazyScreens().then(() => (done = true));
+    await act(async () => undefined);
     expect(outer.module).toBe(greetingModule);
-    expect(inner.loaded).toBe(true);
+    expect(inner.current?.loads).toHaveLength(1);
+    expect(done).toBe(false);
+    await act(async () => {
+      inner.current!.loads[0]!.resolve(greetingModule);
+      await prefetched;
+    });
+    expect(inner.current?.entry.module).toBe(greetingModule);
   });
 
   it('a failed load leaves the blank view and is tried again on the next use', async () => {

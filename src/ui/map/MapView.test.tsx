@@ -52,3 +52,12 @@ describe('MapView on the phones', () => {
     expect(native.fitToCoordinates).toHaveBeenCalledWith([here], { edgePadding: { top: 5, right: 5, bottom: 5, left: 5 }, animated: true });
   });
 });
+
+describe('a map that takes no touches', () => {
+  it('turns scrolling, zooming, tilting and rotating off, and keeps them on by default', () => {
+    const still = render(<MapView testID="still" scrollEnabled={false} zoomEnabled={false} pitchEnabled={false} rotateEnabled={false} />);
+    expect(still.getByTestId('still').props).toMatchObject({ scrollEnabled: false, zoomEnabled: false, pitchEnabled: false, rotateEnabled: false });
+    const free = render(<MapView testID="free" />);
+    expect(free.getByTestId('free').props).toMatchObject({ scrollEnabled: true, zoomEnabled: true, pitchEnabled: true, rotateEnabled: true });
+  });
+});
