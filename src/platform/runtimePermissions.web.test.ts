@@ -56,7 +56,12 @@ describe('runtime permissions in the browser', () => {
   ])('a site whose location reads %p checks as %s', async (stored, status) => {
     browser({ states: { geolocation: stored, camera: stored } });
     expect(await runtimePermissions.check('LOCATION_WHEN_IN_USE')).toBe(status);
+    // The browser's one location permission is also the one for all the time: a page records while it is open.
+    expect(await runtimePermissions.check('LOCATION_ALWAYS')).toBe(status);
     expect(await runtimePermissions.check('CAMERA')).toBe(status);
+    // The others stay as they were, whatever the site may do.
+    expect(await runtimePermissions.check('CONTACTS')).toBe('unavailable');
+    expect(await runtimePermissions.check('ACCESS_BACKGROUND_LOCATION')).toBe('unavailable');
   });
 
   it.each<[Browser['position'], PermissionState, string]>([
@@ -68,6 +73,8 @@ describe('runtime permissions in the browser', () => {
   ])('asking for the position with answer %p (site reads %s) gives %s', async (position, stored, status) => {
     browser({ position, states: { geolocation: stored } });
     expect(await runtimePermissions.request('LOCATION_WHEN_IN_USE')).toBe(status);
+    expect(await runtimePermissions.request('LOCATION_ALWAYS')).toBe(status);
+    expect(await runtimePermissions.request('ACCESS_BACKGROUND_LOCATION')).toBe('unavailable');
   });
 
   it.each<[string, PermissionState, string, number]>([

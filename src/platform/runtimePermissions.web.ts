@@ -68,7 +68,9 @@ async function requestCamera(): Promise<PermissionStatus> {
 export const runtimePermissions: RuntimePermissions = {
   async check(permission: RuntimePermission) {
     switch (permission) {
+      // A browser has one location permission, and a page records only while it is open: "always" is that one.
       case 'LOCATION_WHEN_IN_USE':
+      case 'LOCATION_ALWAYS':
         return geolocation() ? fromState(await queryState('geolocation')) : 'unavailable';
       case 'CAMERA':
         return canCapture() ? fromState(await queryState('camera')) : 'unavailable';
@@ -76,7 +78,7 @@ export const runtimePermissions: RuntimePermissions = {
         // Picking a file needs no permission in a browser.
         return 'granted';
       default:
-        // No background location and no contacts in a browser; Android names mean nothing here.
+        // No contacts in a browser; Android names mean nothing here.
         return 'unavailable';
     }
   },
@@ -84,6 +86,7 @@ export const runtimePermissions: RuntimePermissions = {
   async request(permission: RuntimePermission) {
     switch (permission) {
       case 'LOCATION_WHEN_IN_USE':
+      case 'LOCATION_ALWAYS':
         return requestLocation();
       case 'CAMERA':
         return requestCamera();

@@ -207,6 +207,16 @@ describe('backgroundgeolocation upload address', () => {
     expect(pure.acceptedUploadUrl(url, development)).toBe(expected);
   });
 
+  // The flows' export is no development build, but it is handed the stand-in's address: only that one is taken.
+  it.each([
+    ['http://127.0.0.1:40123/tracks/', 'http://127.0.0.1:40123', 'http://127.0.0.1:40123/tracks/'],
+    ['http://127.0.0.1:40124/tracks/', 'http://127.0.0.1:40123', undefined],
+    ['http://127.0.0.1:40123/tracks/', null, undefined],
+    ['http://tracks.example.com/', 'http://tracks.example.com', undefined],
+  ])('%s with the stand-in at %s, outside development, gives %s', (url, standIn, expected) => {
+    expect(pure.acceptedUploadUrl(url, false, standIn)).toBe(expected);
+  });
+
   it('an override with a plain http address to another host leaves the service without an upload address', async () => {
     const { app } = await start({}, (booted) => {
       jest.spyOn(booted.$services.settings, 'gpsTrackingConfigOverride', 'get').mockReturnValue({ url: 'http://evil.example.com/collect' });

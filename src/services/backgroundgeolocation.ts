@@ -1,5 +1,6 @@
 // The app's one driver of the background location service: configuration, the track parameters that tag every
 // recorded position, recording state as events, one-shot fixes, the power saver, geodesy and the unit system.
+import { servedStandInOrigin } from '../config/servedStandInOrigin';
 import { EventEmitter } from '../core/EventEmitter';
 import { EVENTS } from '../core/events';
 import { coreProvider } from '../core/provider';
@@ -69,9 +70,10 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 /**
  * The upload address, when it may carry positions: https only, plain http only to this machine in a development
- * build (the stand-in backend). The address comes from a document the online configuration can replace.
+ * build, or to the stand-in backend a test build was handed. The address comes from a document the online
+ * configuration can replace.
  */
-export function acceptedUploadUrl(url: unknown, development: boolean): string | undefined {
+export function acceptedUploadUrl(url: unknown, development: boolean, standInOrigin: string | null = null): string | undefined {
   if (typeof url !== 'string' || !url) return undefined;
   let parsed: URL;
   try {
@@ -81,6 +83,7 @@ export function acceptedUploadUrl(url: unknown, development: boolean): string | 
   }
   if (parsed.protocol === 'https:') return url;
   if (parsed.protocol === 'http:' && development && LOOPBACK_HOSTS.has(parsed.hostname)) return url;
+  if (parsed.protocol === 'http:' && standInOrigin !== null && parsed.origin === standInOrigin && LOOPBACK_HOSTS.has(parsed.hostname)) return url;
   return undefined;
 }
 
@@ -223,7 +226,7 @@ export function createBackgroundGeolocation(service: Service = backgroundLocatio
       delete override.params;
       delete override.extras;
       const merged = mergeCloned(defaultConfiguration(neighbours), override);
-      const url = acceptedUploadUrl(merged.url, isDevelopment());
+      const url = acceptedUploadUrl(merged.url, isDevelopment(), servedStandInOrigin());
       if (url) merged.url = url;
       else delete merged.url;
       bg.configuration = merged;
