@@ -6,10 +6,12 @@ import type React from 'react';
 import { lazyModule, lazyScreen } from '../ui/lazyScreen';
 import { PDFViewer } from '../ui/pdf/PDFViewer';
 import { HomeScreen, homeScreenOptions } from '../views/home/HomeScreen';
+import { lazyModule, lazyScreen } from '../ui/lazyScreen';
 import { placeholderScreen } from '../views/Placeholder';
 import { WebviewRouteScreen } from '../views/webview/WebviewScreen';
 import type { HomeStackRoute } from './routes';
 import { loadListScreens } from './screenModules';
+import { loadGPSTrackingScreen, loadTrackDetailScreen, loadTrackPlayScreen, loadTracksListScreen } from './screenModules';
 
 /** A route's screen; its stack hands it `navigation` and `route`. */
 export type Screen = React.ComponentType<object>;
@@ -29,10 +31,17 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   Opportunities: asScreen(lazyScreen(listScreens, (m) => m.OpportunitiesScreen)),
   'Service Providers': asScreen(lazyScreen(listScreens, (m) => m.ServiceProvidersScreen)),
   'Service Providers & Opportunities': asScreen(lazyScreen(listScreens, (m) => m.ServiceProvidersOpportunitiesScreen)),
+  // Tracking
+  GPSTracking: asScreen(lazyScreen(lazyModule(loadGPSTrackingScreen), (m) => m.GPSTrackingScreen)),
+  TracksList: asScreen(lazyScreen(lazyModule(loadTracksListScreen), (m) => m.TracksListScreen)),
+  TrackDetail: asScreen(lazyScreen(lazyModule(loadTrackDetailScreen), (m) => m.TrackDetailScreen)),
+  TrackPlay: asScreen(lazyScreen(lazyModule(loadTrackPlayScreen), (m) => m.TrackPlayScreen)),
 };
 const options: Partial<Record<HomeStackRoute, ScreenOptions>> = {
   Home: homeScreenOptions,
   Category: homeScreenOptions,
+  // Tracking
+  GPSTracking: { headerShown: false },
 };
 
 const placeholders = new Map<string, Screen>();

@@ -11,6 +11,10 @@ import type * as ListScreens from '../views/directory/ListScreens';
 import type * as SearchScreen from '../views/search/SearchScreen';
 import type * as MyNotifications from '../views/home/notifications/MyNotificationsScreen';
 import type * as NotificationPreferences from '../views/home/notifications/NotificationPreferences';
+import type * as GPSTrackingScreen from '../views/tracking/GPSTrackingScreen';
+import type * as TracksListScreen from '../views/tracking/TracksListScreen';
+import type * as TrackDetailScreen from '../views/tracking/TrackDetailScreen';
+import type * as TrackPlayScreen from '../views/tracking/TrackPlayScreen';
 
 // The root navigator is loaded by the app component while it waits to start, and awaited when it builds it.
 export const loadRootNavigator = async (): Promise<typeof RootNavigator> => require('./RootSwitchNavigator') as typeof RootNavigator;
@@ -28,3 +32,11 @@ export const loadMyNotifications = async (): Promise<typeof MyNotifications> =>
   require('../views/home/notifications/MyNotificationsScreen') as typeof MyNotifications;
 export const loadNotificationPreferences = async (): Promise<typeof NotificationPreferences> =>
   require('../views/home/notifications/NotificationPreferences') as typeof NotificationPreferences;
+// Tracking
+export const loadGPSTrackingScreen = async (): Promise<typeof GPSTrackingScreen> =>
+  require('../views/tracking/GPSTrackingScreen') as typeof GPSTrackingScreen;
+export const loadTracksListScreen = async (): Promise<typeof TracksListScreen> =>
+  require('../views/tracking/TracksListScreen') as typeof TracksListScreen;
+export const loadTrackDetailScreen = async (): Promise<typeof TrackDetailScreen> =>
+  require('../views/tracking/TrackDetailScreen') as typeof TrackDetailScreen;
+export const loadTrackPlayScreen = async (): Promise<typeof TrackPlayScreen> => require('../views/tracking/TrackPlayScreen') as typeof TrackPlayScreen;

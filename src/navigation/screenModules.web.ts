@@ -11,3 +11,8 @@ export const loadListScreens = () => import('../views/directory/ListScreens');
 export const loadSearchScreen = () => import('../views/search/SearchScreen');
 export const loadMyNotifications = () => import('../views/home/notifications/MyNotificationsScreen');
 export const loadNotificationPreferences = () => import('../views/home/notifications/NotificationPreferences');
+// Tracking
+export const loadGPSTrackingScreen = () => import('../views/tracking/GPSTrackingScreen');
+export const loadTracksListScreen = () => import('../views/tracking/TracksListScreen');
+export const loadTrackDetailScreen = () => import('../views/tracking/TrackDetailScreen');
+export const loadTrackPlayScreen = () => import('../views/tracking/TrackPlayScreen');

@@ -250,3 +250,11 @@ export function offlineLoadErrorCode(p: Os = osInfo): number {
 export function progressContrastsHeader(p: Os = osInfo): boolean {
   return android(p);
 }
+
+// ---- tracking ----
+
+/** The strip that screens without a header put under iOS's status bar: 40 on large screens, 24 on others; none elsewhere. */
+export function statusBarSpacerHeight(largeScreen: boolean, p: Os = osInfo): number {
+  if (!ios(p)) return 0;
+  return largeScreen ? 40 : 24;
+}

@@ -165,7 +165,17 @@ function boundsOf(points: readonly Point[]): { ne: Point; sw: Point } {
 
 type Service = Pick<
   BackgroundLocationService,
-  'getState' | 'ready' | 'setConfig' | 'start' | 'stop' | 'changePace' | 'getCurrentPosition' | 'sync' | 'isPowerSaveMode' | 'deviceSettings'
+  | 'getState'
+  | 'ready'
+  | 'setConfig'
+  | 'start'
+  | 'stop'
+  | 'changePace'
+  | 'getCurrentPosition'
+  | 'getLocations'
+  | 'sync'
+  | 'isPowerSaveMode'
+  | 'deviceSettings'
 >;
 
 export function createBackgroundGeolocation(service: Service = backgroundLocation) {
@@ -348,6 +358,11 @@ export function createBackgroundGeolocation(service: Service = backgroundLocatio
     sync(): Promise<LocationRecord[] | null> | undefined {
       if (!bg.ready || bg.recording) return undefined;
       return service.sync().catch(() => null);
+    },
+
+    /** The positions the service still holds, not yet uploaded. */
+    getLocations(): Promise<LocationRecord[]> {
+      return service.getLocations();
     },
 
     fetch(): Promise<LocationRecord | null> {

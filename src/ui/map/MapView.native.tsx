@@ -1,7 +1,10 @@
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import NativeMap, { Callout, Circle, Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import type { LatLng, MapViewHandle, MapViewProps, Region } from './MapView.types';
+import type { LatLng, MapCamera, MapViewHandle, MapViewProps, Region } from './MapView.types';
+
+/** The native map wants every camera field. */
+const cameraOf = (c: MapCamera) => ({ center: c.center, zoom: c.zoom ?? 15, heading: c.heading ?? 0, pitch: c.pitch ?? 0, altitude: 0 });
 
 export type { LatLng, MapCamera, MapCircle, MapMarker, MapPolyline, MapType, MapViewHandle, MapViewProps, Region } from './MapView.types';
 
@@ -25,6 +28,17 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       style={props.style ?? { flex: 1 }}
       testID={props.testID}
       initialRegion={props.initialRegion}
+      initialCamera={props.initialRegion || !props.initialCamera ? undefined : cameraOf(props.initialCamera)}
+      scrollEnabled={props.scrollEnabled ?? true}
+      zoomEnabled={props.zoomEnabled ?? true}
+      rotateEnabled={props.rotateEnabled ?? true}
+      pitchEnabled={props.pitchEnabled ?? true}
+      showsCompass={props.showsCompass ?? true}
+      showsBuildings={props.showsBuildings ?? true}
+      showsPointsOfInterests={props.showsPointsOfInterest ?? true}
+      showsMyLocationButton={props.showsMyLocationButton ?? true}
+      loadingEnabled={props.loadingEnabled ?? false}
+      onLayout={props.onLayout ? () => props.onLayout?.() : undefined}
       mapType={props.mapType ?? 'standard'}
       showsUserLocation={props.showsUserLocation ?? false}
       followsUserLocation={props.followsUserLocation ?? false}

@@ -43,9 +43,24 @@ export type MapViewProps = {
   /** Keeps the camera on the user's position as it changes. */
   followsUserLocation?: boolean;
   mapType?: MapType;
+  /** Where the map starts, as a camera; `initialRegion` wins when both are given. */
+  initialCamera?: MapCamera;
+  /** Touch: each gesture on unless turned off. */
+  scrollEnabled?: boolean;
+  zoomEnabled?: boolean;
+  rotateEnabled?: boolean;
+  pitchEnabled?: boolean;
+  /** Phone map furniture; the web map has none of it. */
+  showsCompass?: boolean;
+  showsBuildings?: boolean;
+  showsPointsOfInterest?: boolean;
+  showsMyLocationButton?: boolean;
+  loadingEnabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   onMapReady?(): void;
+  /** Once the map's box has its size. */
+  onLayout?(): void;
   /** After each move of the camera has ended, by the user or by the handle. */
   onRegionChangeComplete?(region: Region): void;
   onPress?(coordinate: LatLng): void;

@@ -154,14 +154,24 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   );
   const url = tilesUrl();
   const region = props.initialRegion;
+  const camera = region ? undefined : props.initialCamera;
+  const scroll = props.scrollEnabled ?? true;
+  const zoom = props.zoomEnabled ?? true;
+  const { onLayout } = props;
   return (
-    <View style={[styles.box, props.style]} testID={props.testID}>
+    <View style={[styles.box, props.style]} testID={props.testID} onLayout={onLayout ? () => onLayout() : undefined}>
       <MapContainer
         ref={map}
         style={FILL}
         bounds={region ? boundsOf(region) : undefined}
-        center={region ? undefined : [0, 0]}
-        zoom={region ? undefined : 2}
+        center={region ? undefined : camera ? toLeaflet(camera.center) : [0, 0]}
+        zoom={region ? undefined : (camera?.zoom ?? 2)}
+        dragging={scroll}
+        scrollWheelZoom={zoom}
+        doubleClickZoom={zoom}
+        touchZoom={zoom}
+        boxZoom={zoom}
+        keyboard={scroll || zoom}
         maxZoom={MAX_ZOOM}
         minZoom={1}
         zoomControl={false}
