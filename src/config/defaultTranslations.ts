@@ -340,6 +340,15 @@ const english: TextMap = {
   master_gps_tracking_tab_track_static: 'Track',
   master_gps_tracking_tab_track_play: 'Replay',
   master_gps_tracking_tab_onlinetrack: 'Online',
+  // Conditions screens
+  console_table_settings_main_update: 'Updated',
+  console_categories_widget_type_weather: 'Weather',
+  master_lifts_trails_status: 'Lifts & trails',
+  master_widget_access_parking_title: 'Access & parking',
+  trail_status_lifts: 'Lifts',
+  trail_status_trails: 'Trails',
+  master_widget_parking_paid: 'Paid',
+  master_widget_parking_free: 'Free',
 };
 
 /** The built-in text table: entries 0 and 1 (Spanish, Catalan) are empty and come from the backend. */

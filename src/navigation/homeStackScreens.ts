@@ -6,12 +6,12 @@ import type React from 'react';
 import { lazyModule, lazyScreen } from '../ui/lazyScreen';
 import { PDFViewer } from '../ui/pdf/PDFViewer';
 import { HomeScreen, homeScreenOptions } from '../views/home/HomeScreen';
-import { lazyModule, lazyScreen } from '../ui/lazyScreen';
 import { placeholderScreen } from '../views/Placeholder';
 import { WebviewRouteScreen } from '../views/webview/WebviewScreen';
 import type { HomeStackRoute } from './routes';
 import { loadListScreens } from './screenModules';
 import { loadGPSTrackingScreen, loadTrackDetailScreen, loadTrackPlayScreen, loadTracksListScreen } from './screenModules';
+import { loadWeatherScreen } from './screenModules';
 
 /** A route's screen; its stack hands it `navigation` and `route`. */
 export type Screen = React.ComponentType<object>;
@@ -36,6 +36,8 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   TracksList: asScreen(lazyScreen(lazyModule(loadTracksListScreen), (m) => m.TracksListScreen)),
   TrackDetail: asScreen(lazyScreen(lazyModule(loadTrackDetailScreen), (m) => m.TrackDetailScreen)),
   TrackPlay: asScreen(lazyScreen(lazyModule(loadTrackPlayScreen), (m) => m.TrackPlayScreen)),
+  // Conditions
+  Weather: asScreen(lazyScreen(lazyModule(loadWeatherScreen), (m) => m.WeatherScreen)),
 };
 const options: Partial<Record<HomeStackRoute, ScreenOptions>> = {
   Home: homeScreenOptions,

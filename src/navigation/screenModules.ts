@@ -15,6 +15,7 @@ import type * as GPSTrackingScreen from '../views/tracking/GPSTrackingScreen';
 import type * as TracksListScreen from '../views/tracking/TracksListScreen';
 import type * as TrackDetailScreen from '../views/tracking/TrackDetailScreen';
 import type * as TrackPlayScreen from '../views/tracking/TrackPlayScreen';
+import type * as WeatherScreen from '../views/conditions/WeatherScreen';
 
 // The root navigator is loaded by the app component while it waits to start, and awaited when it builds it.
 export const loadRootNavigator = async (): Promise<typeof RootNavigator> => require('./RootSwitchNavigator') as typeof RootNavigator;
@@ -40,3 +41,5 @@ export const loadTracksListScreen = async (): Promise<typeof TracksListScreen> =
 export const loadTrackDetailScreen = async (): Promise<typeof TrackDetailScreen> =>
   require('../views/tracking/TrackDetailScreen') as typeof TrackDetailScreen;
 export const loadTrackPlayScreen = async (): Promise<typeof TrackPlayScreen> => require('../views/tracking/TrackPlayScreen') as typeof TrackPlayScreen;
+// Conditions
+export const loadWeatherScreen = async (): Promise<typeof WeatherScreen> => require('../views/conditions/WeatherScreen') as typeof WeatherScreen;

@@ -16,3 +16,5 @@ export const loadGPSTrackingScreen = () => import('../views/tracking/GPSTracking
 export const loadTracksListScreen = () => import('../views/tracking/TracksListScreen');
 export const loadTrackDetailScreen = () => import('../views/tracking/TrackDetailScreen');
 export const loadTrackPlayScreen = () => import('../views/tracking/TrackPlayScreen');
+// Conditions
+export const loadWeatherScreen = () => import('../views/conditions/WeatherScreen');

@@ -258,3 +258,15 @@ export function statusBarSpacerHeight(largeScreen: boolean, p: Os = osInfo): num
   if (!ios(p)) return 0;
   return largeScreen ? 40 : 24;
 }
+
+// ---- conditions screens ----
+
+/** Swiping between the top tabs of the conditions screens: off on Android below API 26. */
+export function conditionsTabSwipe(p: PlatformInfo = osInfo): boolean {
+  return !(android(p) && p.apiLevel < 26);
+}
+
+/** The refresh button's text sits on a line 20 high on iOS; elsewhere the platform's own line height centres it. */
+export function refreshTextLineHeight(p: Os = osInfo): number | undefined {
+  return ios(p) ? 20 : undefined;
+}
