@@ -47,7 +47,7 @@ function RefreshTimestampButtonView({ timestamp, onPress, refreshing = false, st
           </Text>
         )}
         {/* A new icon when the state flips: it reads `rotate` once, when made. */}
-        <Icon key={refreshing ? 'turning' : 'still'} testID={refreshing ? 'refresh-turning' : 'refresh-icon'} name="refresh-ccw" size={20} color={colors.text} rotate={refreshing} />
+        <Icon key={refreshing ? 'turning' : 'still'} name="refresh-ccw" size={20} color={colors.text} rotate={refreshing} />
       </Pressable>
     </View>
   );
