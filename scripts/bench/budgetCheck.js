@@ -107,6 +107,7 @@ const READERS = {
       add(`liftsTrails: parse JSON, ${m[1]} mode`, Number(m[2]), 'ms');
       add(`liftsTrails: groups, filters and counters, ${m[1]} mode`, Number(m[3]), 'ms');
     });
+    each(lines, /^order (\w+): \d+ items sorted and flipped in\s+([\d.]+) ms median/, (m) => add(`liftsTrails: order and flip, ${m[1]}`, Number(m[2]), 'ms'));
   },
 };
 

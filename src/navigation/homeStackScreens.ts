@@ -11,7 +11,7 @@ import { WebviewRouteScreen } from '../views/webview/WebviewScreen';
 import type { HomeStackRoute } from './routes';
 import { loadListScreens } from './screenModules';
 import { loadGPSTrackingScreen, loadTrackDetailScreen, loadTrackPlayScreen, loadTracksListScreen } from './screenModules';
-import { loadWeatherScreen } from './screenModules';
+import { loadLiftsTrailsStatusScreen, loadWeatherScreen } from './screenModules';
 
 /** A route's screen; its stack hands it `navigation` and `route`. */
 export type Screen = React.ComponentType<object>;
@@ -38,6 +38,7 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   TrackPlay: asScreen(lazyScreen(lazyModule(loadTrackPlayScreen), (m) => m.TrackPlayScreen)),
   // Conditions
   Weather: asScreen(lazyScreen(lazyModule(loadWeatherScreen), (m) => m.WeatherScreen)),
+  LiftsTrailsStatus: asScreen(lazyScreen(lazyModule(loadLiftsTrailsStatusScreen), (m) => m.LiftsTrailsStatusScreen)),
 };
 const options: Partial<Record<HomeStackRoute, ScreenOptions>> = {
   Home: homeScreenOptions,

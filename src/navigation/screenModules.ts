@@ -16,6 +16,7 @@ import type * as TracksListScreen from '../views/tracking/TracksListScreen';
 import type * as TrackDetailScreen from '../views/tracking/TrackDetailScreen';
 import type * as TrackPlayScreen from '../views/tracking/TrackPlayScreen';
 import type * as WeatherScreen from '../views/conditions/WeatherScreen';
+import type * as LiftsTrailsStatusScreen from '../views/conditions/LiftsTrailsStatusScreen';
 
 // The root navigator is loaded by the app component while it waits to start, and awaited when it builds it.
 export const loadRootNavigator = async (): Promise<typeof RootNavigator> => require('./RootSwitchNavigator') as typeof RootNavigator;
@@ -43,3 +44,5 @@ export const loadTrackDetailScreen = async (): Promise<typeof TrackDetailScreen>
 export const loadTrackPlayScreen = async (): Promise<typeof TrackPlayScreen> => require('../views/tracking/TrackPlayScreen') as typeof TrackPlayScreen;
 // Conditions
 export const loadWeatherScreen = async (): Promise<typeof WeatherScreen> => require('../views/conditions/WeatherScreen') as typeof WeatherScreen;
+export const loadLiftsTrailsStatusScreen = async (): Promise<typeof LiftsTrailsStatusScreen> =>
+  require('../views/conditions/LiftsTrailsStatusScreen') as typeof LiftsTrailsStatusScreen;

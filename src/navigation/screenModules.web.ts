@@ -18,3 +18,4 @@ export const loadTrackDetailScreen = () => import('../views/tracking/TrackDetail
 export const loadTrackPlayScreen = () => import('../views/tracking/TrackPlayScreen');
 // Conditions
 export const loadWeatherScreen = () => import('../views/conditions/WeatherScreen');
+export const loadLiftsTrailsStatusScreen = () => import('../views/conditions/LiftsTrailsStatusScreen');
