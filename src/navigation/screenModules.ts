@@ -17,6 +17,7 @@ import type * as TrackDetailScreen from '../views/tracking/TrackDetailScreen';
 import type * as TrackPlayScreen from '../views/tracking/TrackPlayScreen';
 import type * as WeatherScreen from '../views/conditions/WeatherScreen';
 import type * as LiftsTrailsStatusScreen from '../views/conditions/LiftsTrailsStatusScreen';
+import type * as AccessParkingsScreen from '../views/conditions/AccessParkingsScreen';
 
 // The root navigator is loaded by the app component while it waits to start, and awaited when it builds it.
 export const loadRootNavigator = async (): Promise<typeof RootNavigator> => require('./RootSwitchNavigator') as typeof RootNavigator;
@@ -46,3 +47,5 @@ export const loadTrackPlayScreen = async (): Promise<typeof TrackPlayScreen> => 
 export const loadWeatherScreen = async (): Promise<typeof WeatherScreen> => require('../views/conditions/WeatherScreen') as typeof WeatherScreen;
 export const loadLiftsTrailsStatusScreen = async (): Promise<typeof LiftsTrailsStatusScreen> =>
   require('../views/conditions/LiftsTrailsStatusScreen') as typeof LiftsTrailsStatusScreen;
+export const loadAccessParkingsScreen = async (): Promise<typeof AccessParkingsScreen> =>
+  require('../views/conditions/AccessParkingsScreen') as typeof AccessParkingsScreen;

@@ -19,3 +19,4 @@ export const loadTrackPlayScreen = () => import('../views/tracking/TrackPlayScre
 // Conditions
 export const loadWeatherScreen = () => import('../views/conditions/WeatherScreen');
 export const loadLiftsTrailsStatusScreen = () => import('../views/conditions/LiftsTrailsStatusScreen');
+export const loadAccessParkingsScreen = () => import('../views/conditions/AccessParkingsScreen');
