@@ -11,7 +11,7 @@ import { WebviewRouteScreen } from '../views/webview/WebviewScreen';
 import type { HomeStackRoute } from './routes';
 import { loadListScreens } from './screenModules';
 import { loadGPSTrackingScreen, loadTrackDetailScreen, loadTrackPlayScreen, loadTracksListScreen } from './screenModules';
-import { loadAccessParkingsScreen, loadLiftsTrailsStatusScreen, loadWeatherScreen } from './screenModules';
+import { loadAccessParkingsScreen, loadLiftsTrailsStatusScreen, loadWeatherDorScreen, loadWeatherScreen } from './screenModules';
 
 /** A route's screen; its stack hands it `navigation` and `route`. */
 export type Screen = React.ComponentType<object>;
@@ -40,6 +40,7 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   Weather: asScreen(lazyScreen(lazyModule(loadWeatherScreen), (m) => m.WeatherScreen)),
   LiftsTrailsStatus: asScreen(lazyScreen(lazyModule(loadLiftsTrailsStatusScreen), (m) => m.LiftsTrailsStatusScreen)),
   AccessParkings: asScreen(lazyScreen(lazyModule(loadAccessParkingsScreen), (m) => m.AccessParkingsScreen)),
+  WeatherDor: asScreen(lazyScreen(lazyModule(loadWeatherDorScreen), (m) => m.WeatherDorScreen)),
 };
 const options: Partial<Record<HomeStackRoute, ScreenOptions>> = {
   Home: homeScreenOptions,

@@ -18,6 +18,7 @@ import type * as TrackPlayScreen from '../views/tracking/TrackPlayScreen';
 import type * as WeatherScreen from '../views/conditions/WeatherScreen';
 import type * as LiftsTrailsStatusScreen from '../views/conditions/LiftsTrailsStatusScreen';
 import type * as AccessParkingsScreen from '../views/conditions/AccessParkingsScreen';
+import type * as WeatherDorScreen from '../views/conditions/WeatherDorScreen';
 
 // The root navigator is loaded by the app component while it waits to start, and awaited when it builds it.
 export const loadRootNavigator = async (): Promise<typeof RootNavigator> => require('./RootSwitchNavigator') as typeof RootNavigator;
@@ -49,3 +50,4 @@ export const loadLiftsTrailsStatusScreen = async (): Promise<typeof LiftsTrailsS
   require('../views/conditions/LiftsTrailsStatusScreen') as typeof LiftsTrailsStatusScreen;
 export const loadAccessParkingsScreen = async (): Promise<typeof AccessParkingsScreen> =>
   require('../views/conditions/AccessParkingsScreen') as typeof AccessParkingsScreen;
+export const loadWeatherDorScreen = async (): Promise<typeof WeatherDorScreen> => require('../views/conditions/WeatherDorScreen') as typeof WeatherDorScreen;

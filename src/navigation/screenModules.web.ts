@@ -20,3 +20,4 @@ export const loadTrackPlayScreen = () => import('../views/tracking/TrackPlayScre
 export const loadWeatherScreen = () => import('../views/conditions/WeatherScreen');
 export const loadLiftsTrailsStatusScreen = () => import('../views/conditions/LiftsTrailsStatusScreen');
 export const loadAccessParkingsScreen = () => import('../views/conditions/AccessParkingsScreen');
+export const loadWeatherDorScreen = () => import('../views/conditions/WeatherDorScreen');
