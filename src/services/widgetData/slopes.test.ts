@@ -106,7 +106,7 @@ describe('accessParking', () => {
 describe('accessParking: a chip the feed cannot fill', () => {
   it.each([
     ['a chip without fields', [{ key: 'access', columns: [] }], 'the chip access has no fields'],
-    ['a group the feed lacks', [{ key: 'area', fields: { main: 'area', secondary: ['slopes'] }, columns: [] }], 'the feed has no group area'],
+    ['a group the feed lacks', [{ key: 'area', fields: { main: 'lake', secondary: ['slopes'] }, columns: [] }], 'the feed has no group lake'],
     ['a list the feed lacks', [{ key: 'parking', fields: { main: 'parking', secondary: ['village', 'lake'] }, columns: [] }], "the feed's group parking has no list lake"],
   ])('%s rejects, naming what is missing', async (_case, chips, message) => {
     const app = await startWidgetApp(backend);
