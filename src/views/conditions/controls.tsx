@@ -4,10 +4,11 @@ import dayjs from 'dayjs';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Chip } from '../../platform/paperChip';
 import { $services } from '../../services/serviceRegistry';
 import { CircularProgressBar } from '../../ui/CircularProgressBar';
 import { Icon } from '../../ui/Icon';
+import { lazyModule, lazyScreen } from '../../ui/lazyScreen';
+import { loadPaperChip } from './paperChipModule';
 import { webcamsStyles } from './webcamsStyles';
 
 export type RefreshTimestampButtonProps = {
@@ -54,6 +55,8 @@ function RefreshTimestampButtonView({ timestamp, onPress, refreshing = false, st
 }
 
 export const RefreshTimestampButton = memo(RefreshTimestampButtonView);
+
+const Chip = lazyScreen(lazyModule(loadPaperChip), (m) => m.Chip);
 
 export type SectorChipProps = { title: string; active: boolean; idx: number; changeTab: (idx: number) => void };
 
