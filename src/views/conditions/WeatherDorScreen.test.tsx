@@ -116,6 +116,24 @@ describe('WeatherDor', () => {
     expect(sent.map((r) => r.query.language_id)).toEqual(['2', '1']);
   });
 
+  it('back on the screen after a language change, keyed rows show the new language, with no request', async () => {
+    const app = await start({ fields: FIELDS });
+    await act(async () => void (await app.s.device.$onBeforeInitialization(app.s.settings)));
+    const { translation } = app.s;
+    const translate = translation.translate.bind(translation);
+    jest
+      .spyOn(translation, 'translate')
+      .mockImplementation((key: string, language?: string | number) => (key === 'trail_status_lifts' ? `lifts in ${String(translation.language)}` : translate(key, language)));
+    const { ref } = open(app);
+    await screen.findAllByTestId('weatherdor-table');
+    expect(shownTexts('weatherdor-value')[2]).toBe('lifts in 2');
+    await act(async () => ref.navigate('Category', { id: 1 }));
+    await act(async () => void (await app.s.device.setLanguage(1)));
+    await act(async () => ref.goBack());
+    await waitFor(() => expect(shownTexts('weatherdor-value')[2]).toBe('lifts in 1'));
+    expect(feedRequests()).toHaveLength(1);
+  });
+
   it('no network and no copy: the error view; an empty zone list: an empty bar and no table', async () => {
     let app = await start();
     backend.fail({ path: '/feeds/weather-tables.json', status: 500 });
