@@ -109,7 +109,7 @@ describe('LiftsTrailsStatus: orders', () => {
     const app = await start();
     open(app, { tab: 'trails' });
     await waitFor(() => expect(names('trail')).toEqual(['T2', 'T1', 'T3', 'T4']));
-    expect(colorOf('groomed-T1')).toBe(app.s.theme.color('Grey_1').toLowerCase());
+    await waitFor(() => expect(colorOf('groomed-T1')).toBe(app.s.theme.color('Grey_1').toLowerCase()));
     expect(colorOf('groomed-T2')).toBe(app.s.theme.color('KestrinGreen').toLowerCase());
   });
 });

@@ -318,7 +318,7 @@ function LiftsTrailsStatusView({ navigation, route }: Props) {
   }, []);
 
   useLayoutEffect(() => {
-    navigation.setOptions?.({ title: screenTitle(id, 'master_lifts_trails_status') });
+    navigation.setOptions?.({ title: screenTitle(id, $services.translation.translate('master_lifts_trails_status')) });
   }, [navigation, id, language]);
 
   const refresh = () => {

@@ -31,9 +31,11 @@ export function weatherDorColors(extra: Loose | undefined): WeatherDorColors {
   };
 }
 
+const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** A row's label or value; taken as a text key when its `types` says "key". */
 const shown = (row: Loose, field: 'label' | 'value'): string => {
-  const value = row[field];
-  const text = value === undefined || value === null ? '' : String(value);
+  const text = textOf(row[field]);
   return isRecord(row.types) && row.types[field] === 'key' ? $services.translation.translate(text) : text;
 };
 

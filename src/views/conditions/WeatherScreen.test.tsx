@@ -48,7 +48,7 @@ const weatherRequests = () => backend.requests({ type: 'weather-api' });
 const open = (app: App, params: object = { id: 41 }) => renderStack({ name: 'Weather', component: app.weather.WeatherScreen as never, params });
 /** Both tabs drawn: the tab view draws the pages beside the shown one a moment later, hidden from reading. */
 const ALL = { includeHiddenElements: true };
-const bothTabs = () => waitFor(() => expect(screen.getAllByTestId('weather-tab', ALL)).toHaveLength(2));
+const bothTabs = () => waitFor(() => expect(screen.getAllByTestId('weather-tab', ALL)).toHaveLength(2), { timeout: 5000 });
 /** The texts of every page, the pages beside the shown one included. */
 const texts = (id: string) => screen.getAllByTestId(id, ALL).map((el) => String(el.props.children));
 

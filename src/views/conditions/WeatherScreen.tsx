@@ -189,7 +189,7 @@ function WeatherView({ navigation, route }: WeatherProps) {
   }, []);
 
   useLayoutEffect(() => {
-    navigation.setOptions?.({ title: screenTitle(id, 'console_categories_widget_type_weather') });
+    navigation.setOptions?.({ title: screenTitle(id, translation.translate('console_categories_widget_type_weather')) });
   }, [navigation, id, language]);
 
   const changeUnit = useCallback(

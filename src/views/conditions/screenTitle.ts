@@ -2,9 +2,8 @@ import { $services } from '../../services/serviceRegistry';
 
 export type ConditionsNavigation = { setOptions?(options: object): void; addListener?(event: string, fn: () => void): () => void };
 
-/** The category's name in the current language, else the text of `fallbackKey`. */
-export function screenTitle(id: unknown, fallbackKey: string): string {
-  const { category, translation } = $services;
-  const name = category.find(id as number)?.translations.name;
-  return typeof name === 'string' && name !== '' ? name : translation.translate(fallbackKey);
+/** The category's name in the current language, else `fallback`. */
+export function screenTitle(id: unknown, fallback: string): string {
+  const name = $services.category.find(id as number)?.translations.name;
+  return typeof name === 'string' && name !== '' ? name : fallback;
 }
