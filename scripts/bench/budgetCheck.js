@@ -116,6 +116,7 @@ const READERS = {
       add(`liftsTrails: parse JSON, ${m[1]} mode`, Number(m[2]), 'ms');
       add(`liftsTrails: groups, filters and counters, ${m[1]} mode`, Number(m[3]), 'ms');
     });
+    each(lines, /^order (\w+): \d+ items sorted and flipped in\s+([\d.]+) ms median/, (m) => add(`liftsTrails: order and flip, ${m[1]}`, Number(m[2]), 'ms'));
   },
   tracks(lines, add) {
     each(lines, /^(tracks: load .+?, (?:Node|Chromium)): ([\d.]+) ms/, (m) => add(m[1], Number(m[2]), 'ms'));

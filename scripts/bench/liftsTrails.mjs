@@ -1,6 +1,7 @@
 // Cost of reading a lifts-and-trails feed: a reply of --items lifts and trails (half each) in the type mode (groups by
 // type) and the sector mode (the same items split over sectors), read from its JSON text and turned into groups,
 // filters and counters as the lifts screens get them. Prints figures; asserts nothing.
+// Then the lists' orders of 10,000 lifts and 10,000 trails.
 // Usage: node scripts/bench/liftsTrails.mjs [--runs 50] [--items 2000] [--sectors 8]
 import path from 'node:path';
 import { median, numberOption, typeScriptRequire } from '../lib/bench.mjs';
@@ -80,5 +81,31 @@ for (const [mode, text, extra] of MODES) {
   console.log(
     `${mode.padEnd(8)} ${String(text.length).padStart(10)}   ${ms(median(jsonTimes))} / ${ms(Math.min(...jsonTimes))}             ${ms(median(parseTimes))} / ${ms(Math.min(...parseTimes))}                       ${groups} lift groups`,
   );
+}
+
+// The lists' orders: 10,000 lifts and 10,000 trails put in order "asc", then flipped, as a filter press does.
+{
+  const { sortLiftsAsc, sortTrailsAsc, flipped, filterPositions } = require(path.resolve(import.meta.dirname, '../../src/views/conditions/liftsTrailsOrder.ts'));
+  const many = 10000;
+  const manyLifts = makeItems('Lift', LIFT_TYPES, many);
+  const manyTrails = makeItems('Trail', TRAIL_TYPES, many).map((t, i) => ({ ...t, groomed: [true, 'false', undefined, 'true'][i % 4] }));
+  const positions = filterPositions(TRAIL_TYPES.map((type, position) => ({ type, position })));
+  const timed = (fn) => {
+    for (let i = 0; i < 5; i++) fn();
+    const times = [];
+    for (let i = 0; i < runs; i++) {
+      const t0 = performance.now();
+      fn();
+      times.push(performance.now() - t0);
+    }
+    return times;
+  };
+  for (const [kind, fn] of [
+    ['lifts', () => flipped(sortLiftsAsc(manyLifts))],
+    ['trails', () => flipped(sortTrailsAsc(manyTrails, positions))],
+  ]) {
+    const times = timed(fn);
+    console.log(`order ${kind}: ${many} items sorted and flipped in ${ms(median(times))} ms median, ${ms(Math.min(...times))} ms min`);
+  }
 }
 (await import('../lib/bench.mjs')).saveResults(import.meta.url);

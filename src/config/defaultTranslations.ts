@@ -305,6 +305,21 @@ const english: TextMap = {
   app_register_signup_lastname: 'Last name',
   login_facebook_server_error: 'The sign-in could not be completed. Please try again later.',
   login_facebook_blocked_user_error: 'This account is blocked.',
+  // Lists, search and notifications
+  master_enable_location: 'Enable location',
+  cell_serviceprovider_offers: 'offers',
+  NothingFound: 'Nothing found',
+  master_sp_opp_list_map_error: 'None of these places has a position to show on the map.',
+  offersKey: 'Offers',
+  servicesKey: 'Services',
+  webapp_search_for_key: 'Search',
+  searchNumberOfCharsKey: 'Type at least 3 characters',
+  master_notifications_permission_denied_message: 'Notifications are off.',
+  master_notifications_permission_denied_link: 'Tap to turn notifications on',
+  master_notifications_toggle_all: 'All notifications',
+  master_notifications_disable_message: 'Notifications are on. You can turn them off in your phone settings.',
+  master_notifications_enable: 'Allow notifications',
+  error_header_key: 'Error',
   // GPS tracking and the track screens
   Start: 'Start',
   Stop: 'Stop',
@@ -354,20 +369,6 @@ const english: TextMap = {
   widget_punto_lila_activation_error_title: 'SOS could not be activated',
   widget_punto_lila_activation_error_message: 'Try again, or call the purple-point number.',
   // Lists, search and notifications
-  master_enable_location: 'Enable location',
-  cell_serviceprovider_offers: 'offers',
-  NothingFound: 'Nothing found',
-  master_sp_opp_list_map_error: 'None of these places has a position to show on the map.',
-  offersKey: 'Offers',
-  servicesKey: 'Services',
-  webapp_search_for_key: 'Search',
-  searchNumberOfCharsKey: 'Type at least 3 characters',
-  master_notifications_permission_denied_message: 'Notifications are off.',
-  master_notifications_permission_denied_link: 'Tap to turn notifications on',
-  master_notifications_toggle_all: 'All notifications',
-  master_notifications_disable_message: 'Notifications are on. You can turn them off in your phone settings.',
-  master_notifications_enable: 'Allow notifications',
-  error_header_key: 'Error',
   // Accounts: the ways in (forms, pass, group sign-on), the login gate, password change and deletion.
   webapp_email_login: 'Sign in',
   webapp_email_signup: 'Create an account',
@@ -430,6 +431,15 @@ const english: TextMap = {
   master_forms_email: 'E-mail',
   master_forms_phone_number: 'Phone number',
   // Accounts: the sign-in and registration forms, and the social login's results.
+  // Conditions screens
+  console_table_settings_main_update: 'Updated',
+  console_categories_widget_type_weather: 'Weather',
+  master_lifts_trails_status: 'Lifts & trails',
+  master_widget_access_parking_title: 'Access & parking',
+  trail_status_lifts: 'Lifts',
+  trail_status_trails: 'Trails',
+  master_widget_parking_paid: 'Paid',
+  master_widget_parking_free: 'Free',
 };
 
 /** The built-in text table: entries 0 and 1 (Spanish, Catalan) are empty and come from the backend. */

@@ -10,8 +10,10 @@ import { placeholderScreen } from '../views/Placeholder';
 import { WebviewRouteScreen } from '../views/webview/WebviewScreen';
 import type { HomeStackRoute } from './routes';
 import {
+  loadAccessParkingsScreen,
   loadEmergencyScreen,
   loadGPSTrackingScreen,
+  loadLiftsTrailsStatusScreen,
   loadListScreens,
   loadNewEmergencyScreen,
   loadOpportunityScreen,
@@ -19,6 +21,8 @@ import {
   loadTrackDetailScreen,
   loadTrackPlayScreen,
   loadTracksListScreen,
+  loadWeatherDorScreen,
+  loadWeatherScreen,
 } from './screenModules';
 
 /** A route's screen; its stack hands it `navigation` and `route`. */
@@ -50,6 +54,11 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   // The detail screens load with their own chunk (the deal's QR code with them).
   Opportunity: asScreen(lazyScreen(lazyModule(loadOpportunityScreen), (m) => m.OpportunityScreen)),
   'Service Provider': asScreen(lazyScreen(lazyModule(loadServiceProviderScreen), (m) => m.ServiceProviderScreen)),
+  // Conditions
+  Weather: asScreen(lazyScreen(lazyModule(loadWeatherScreen), (m) => m.WeatherScreen)),
+  LiftsTrailsStatus: asScreen(lazyScreen(lazyModule(loadLiftsTrailsStatusScreen), (m) => m.LiftsTrailsStatusScreen)),
+  AccessParkings: asScreen(lazyScreen(lazyModule(loadAccessParkingsScreen), (m) => m.AccessParkingsScreen)),
+  WeatherDor: asScreen(lazyScreen(lazyModule(loadWeatherDorScreen), (m) => m.WeatherDorScreen)),
 };
 const options: Partial<Record<HomeStackRoute, ScreenOptions>> = {
   Home: homeScreenOptions,

@@ -27,6 +27,10 @@ import type * as LoginRequiredScreen from '../views/account/LoginRequiredScreen'
 import type * as GuestProfileScreen from '../views/account/GuestProfileScreen';
 import type * as OpportunityScreen from '../views/details/OpportunityScreen';
 import type * as ServiceProviderScreen from '../views/details/ServiceProviderScreen';
+import type * as WeatherScreen from '../views/conditions/WeatherScreen';
+import type * as LiftsTrailsStatusScreen from '../views/conditions/LiftsTrailsStatusScreen';
+import type * as AccessParkingsScreen from '../views/conditions/AccessParkingsScreen';
+import type * as WeatherDorScreen from '../views/conditions/WeatherDorScreen';
 
 // The root navigator is loaded by the app component while it waits to start, and awaited when it builds it.
 export const loadRootNavigator = async (): Promise<typeof RootNavigator> => require('./RootSwitchNavigator') as typeof RootNavigator;
@@ -72,3 +76,10 @@ export const loadGuestProfileScreen = async (): Promise<typeof GuestProfileScree
 export const loadOpportunityScreen = async (): Promise<typeof OpportunityScreen> => require('../views/details/OpportunityScreen') as typeof OpportunityScreen;
 export const loadServiceProviderScreen = async (): Promise<typeof ServiceProviderScreen> =>
   require('../views/details/ServiceProviderScreen') as typeof ServiceProviderScreen;
+// Conditions
+export const loadWeatherScreen = async (): Promise<typeof WeatherScreen> => require('../views/conditions/WeatherScreen') as typeof WeatherScreen;
+export const loadLiftsTrailsStatusScreen = async (): Promise<typeof LiftsTrailsStatusScreen> =>
+  require('../views/conditions/LiftsTrailsStatusScreen') as typeof LiftsTrailsStatusScreen;
+export const loadAccessParkingsScreen = async (): Promise<typeof AccessParkingsScreen> =>
+  require('../views/conditions/AccessParkingsScreen') as typeof AccessParkingsScreen;
+export const loadWeatherDorScreen = async (): Promise<typeof WeatherDorScreen> => require('../views/conditions/WeatherDorScreen') as typeof WeatherDorScreen;

@@ -29,3 +29,8 @@ export const loadLoginRequiredScreen = () => import('../views/account/LoginRequi
 export const loadGuestProfileScreen = () => import('../views/account/GuestProfileScreen');
 export const loadOpportunityScreen = () => import('../views/details/OpportunityScreen');
 export const loadServiceProviderScreen = () => import('../views/details/ServiceProviderScreen');
+// Conditions
+export const loadWeatherScreen = () => import('../views/conditions/WeatherScreen');
+export const loadLiftsTrailsStatusScreen = () => import('../views/conditions/LiftsTrailsStatusScreen');
+export const loadAccessParkingsScreen = () => import('../views/conditions/AccessParkingsScreen');
+export const loadWeatherDorScreen = () => import('../views/conditions/WeatherDorScreen');

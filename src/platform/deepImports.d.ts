@@ -12,3 +12,8 @@ declare module 'react-native-paper/lib/module/components/TextInput/TextInput' {
 declare module '@react-navigation/core/lib/module/NavigationContext' {
   export { NavigationContext } from '@react-navigation/native';
 }
+
+declare module 'react-native-paper/lib/module/components/Chip/Chip' {
+  import { Chip } from 'react-native-paper';
+  export default Chip;
+}

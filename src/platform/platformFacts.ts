@@ -265,3 +265,15 @@ export function statusBarSpacerHeight(largeScreen: boolean, p: Os = osInfo): num
 export function descriptionTextStyle(p: Os = osInfo): { fontSize?: number; lineHeight?: number; marginBottom?: number } {
   return p.os === 'android' ? { fontSize: 15, lineHeight: 16 } : { marginBottom: 20 };
 }
+
+// ---- conditions screens ----
+
+/** Swiping between the top tabs of the conditions screens: off on Android below API 26. */
+export function conditionsTabSwipe(p: PlatformInfo = osInfo): boolean {
+  return !(android(p) && p.apiLevel < 26);
+}
+
+/** The refresh button's text sits on a line 20 high on iOS; elsewhere the platform's own line height centres it. */
+export function refreshTextLineHeight(p: Os = osInfo): number | undefined {
+  return ios(p) ? 20 : undefined;
+}

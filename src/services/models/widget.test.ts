@@ -95,6 +95,8 @@ describe('widgets of the sample tree', () => {
     [48, 'lifttrailaccessparking', 'LiftTrailAccessParking', { id: 48 }],
     [49, 'accessparkings', 'AccessParkings', { id: 49, url: undefined }],
     [50, 'weatherdor', 'WeatherDor', { id: 50, url: `${ORIGIN}/feeds/weather-tables.json?format=app` }],
+    [90, 'lifttrailstatus', 'LiftsTrailsStatus', { id: 90, url: `${ORIGIN}/feeds/lifts-sectors.json?resort=1` }],
+    [91, 'weatherdor', 'WeatherDor', { id: 91, url: `${ORIGIN}/feeds/weather-tables.json?format=app` }],
     [51, 'trailmap', 'Trail Map', { id: 51, trailmapImages: expect.objectContaining({ size: { width: '4000', height: '2000' } }) }],
     [52, 'gps', 'GPSTracking', { id: 52 }],
     [53, 'itinerary', 'Itinerary', { id: 53 }],

@@ -29,6 +29,20 @@ export function chipRows(reply: Loose, chip: Loose): unknown[] {
   });
 }
 
+/** What a chip names that the feed or the chip lacks; undefined when its table can be built. */
+export function chipProblem(reply: Loose, chip: Loose): string | undefined {
+  if (!isRecord(chip.fields)) return `the chip ${String(chip.key)} has no fields`;
+  const types = isRecord(reply.types) ? reply.types : {};
+  const main = types[String(chip.fields.main)];
+  if (!isRecord(main)) return `the feed has no group ${String(chip.fields.main)}`;
+  const secondary = Array.isArray(chip.fields.secondary) ? chip.fields.secondary : [];
+  const missing = secondary.find((name: unknown) => {
+    const member = main[String(name)];
+    return !isRecord(member) || !Array.isArray(member.list);
+  });
+  return missing === undefined ? undefined : `the feed's group ${String(chip.fields.main)} has no list ${String(missing)}`;
+}
+
 export function createAccessParking(registry: Registry) {
   let date: unknown;
   const tables: Record<string, unknown> = {};
@@ -43,6 +57,9 @@ export function createAccessParking(registry: Registry) {
       const chips = extra?.chips;
       // The screens show their error state; there is no reason to give.
       if (!isRecord(reply) || !Array.isArray(chips)) return Promise.reject();
+      // A chip that cannot be built is nothing to show either: no table of it half empty.
+      const problem = chips.filter(isRecord).map((chip) => chipProblem(reply, chip)).find((found) => found !== undefined);
+      if (problem !== undefined) return Promise.reject(new Error(problem));
       date = reply.date;
       for (const chip of chips.filter(isRecord)) {
         const key = String(chip.key);

@@ -32,9 +32,19 @@ export async function readFeedCopy(storage: StorageNeighbour, key: string): Prom
 
 const fromCopy = (value: unknown, timestamp: number): FeedResult => ({ response: value, date: new Date(timestamp), timestamp });
 
-/** The feed by the copy rule: a fresh copy without a request, else the GET (stored), else the copy at any age. */
+/** Where the address a copy came from is kept, beside the copy, whose form stays as other readers know it. */
+export const copyAddressKey = (key: string) => `${key}.address`;
+
+/**
+ * The feed by the copy rule: a fresh copy without a request, else the GET (stored), else the copy at any age. A copy
+ * is fresh only for the address it came from (one that carries the language, say); copies stored before addresses
+ * were kept stay fresh for any.
+ */
 export async function fetchFeed(neighbours: FeedNeighbours, key: string, url: string, force = false): Promise<FeedResult | undefined> {
-  const read = await feedResource(neighbours, key, url).read([], { force });
+  const storedAddress = force ? null : await neighbours.storage.getData(copyAddressKey(key)).catch(() => null);
+  const otherAddress = typeof storedAddress === 'string' && storedAddress !== url;
+  const read = await feedResource(neighbours, key, url).read([], { force: force || otherAddress });
+  if (read.ok && read.source === 'reply') await neighbours.storage.store(copyAddressKey(key), url).catch(() => undefined);
   if (read.ok) return read.source === 'copy' && read.timestamp !== undefined ? fromCopy(read.value, read.timestamp) : { response: read.value };
   return read.copy?.timestamp !== undefined ? fromCopy(read.copy.value, read.copy.timestamp) : undefined;
 }

@@ -120,14 +120,14 @@ describe('liftsAndTrails.fetch from the stand-in feeds', () => {
       { key: '1', title: 'Trails' },
     ]);
     const lifts = data.lifts as LiftTrailGroup[];
-    expect(lifts.map((g) => g.type)).toEqual(['all', 'chairlift', 'gondola', 'carpet']);
-    expect(lifts[0]?.list.map((item) => (item as { name: string }).name)).toEqual(['Summit Express', 'Ridge Chair', 'Village Gondola', 'Nursery Carpet']);
+    expect(lifts.map((g) => g.type)).toEqual(['all', 'chairlift', 'gondola', 'carpet', 'tbar']);
+    expect(lifts[0]?.list.map((item) => (item as { name: string }).name)).toEqual(['Summit Express', 'Ridge Chair', 'Village Gondola', 'Nursery Carpet', 'Beginner Tow']);
     expect(data.counters?.[1]).toEqual({ totalLength: 2, open: 1, percent: 50, type: 'chairlift' });
     expect(typeof data.date).toBe('string');
     expect(liftsAndTrails.getLifts(url)).toBe(data.lifts);
     expect(liftsAndTrails.getRoutes(`${url}&showAll=1`)).toEqual([]);
     expect(liftsAndTrails.getFirstLifts(url, 2)).toEqual([expect.objectContaining({ name: 'Village Gondola' })]);
-    expect(liftsAndTrails.getLiftTypes()[0]?.map((f) => f.type)).toEqual(['all', 'chairlift', 'gondola', 'carpet']);
+    expect(liftsAndTrails.getLiftTypes()[0]?.map((f) => f.type)).toEqual(['all', 'chairlift', 'gondola', 'carpet', 'tbar']);
     expect(await app.s.storage.getData('lifts_trails_46')).not.toBeNull();
   });
 
@@ -135,7 +135,7 @@ describe('liftsAndTrails.fetch from the stand-in feeds', () => {
     const app = await startWidgetApp(backend);
     const url = `${backend.url}/feeds/lifts-trails.json?area=all`;
     const data = await app.s.widget.liftsAndTrails.fetch(url, makeWidget(app, { categoryId: 46, type: 'lifttrailstatus', text: url }), 46);
-    expect((data.lifts as LiftTrailGroup[]).map((g) => g.type)).toEqual(['chairlift', 'gondola', 'carpet']);
+    expect((data.lifts as LiftTrailGroup[]).map((g) => g.type)).toEqual(['chairlift', 'gondola', 'carpet', 'tbar']);
     expect(data.routes?.map((r) => r.title)).toEqual(['lift', 'trail']);
   });
 
@@ -148,6 +148,7 @@ describe('liftsAndTrails.fetch from the stand-in feeds', () => {
     expect(data.routes).toEqual([
       { key: '0', title: 'North face' },
       { key: '1', title: 'Village' },
+      { key: '2', title: 'Forest' },
     ]);
     const north = data.lifts[0] as LiftTrailGroup[];
     expect(north.map((g) => g.type)).toEqual(['all', 'gondola', 'chairlift']);

@@ -94,11 +94,23 @@ describe('accessParking', () => {
   it('offline the stored copy builds the tables', async () => {
     const app = await startWidgetApp(backend);
     const old = Date.now() - 86_400_000;
-    await app.s.storage.store('poi_49', copyText(old, { types: { access: { roads: { list: ['stored road'] } } } }));
+    const stored = { access: { roads: { list: ['stored road'] } }, parking: { summit: { list: [] }, village: { list: [] } } };
+    await app.s.storage.store('poi_49', copyText(old, { types: stored }));
     backend.fail({ path: '/feeds/access-parking.json', drop: true });
     await app.s.widget.accessParking.fetch({ url: `${backend.url}/feeds/access-parking.json`, chips }, 49, true);
     expect(app.s.widget.accessParking.getTableData('access').data).toEqual(['stored road']);
     expect(app.s.widget.accessParking.getDate()).toEqual(new Date(old));
+  });
+});
+
+describe('accessParking: a chip the feed cannot fill', () => {
+  it.each([
+    ['a chip without fields', [{ key: 'access', columns: [] }], 'the chip access has no fields'],
+    ['a group the feed lacks', [{ key: 'area', fields: { main: 'lake', secondary: ['slopes'] }, columns: [] }], 'the feed has no group lake'],
+    ['a list the feed lacks', [{ key: 'parking', fields: { main: 'parking', secondary: ['village', 'lake'] }, columns: [] }], "the feed's group parking has no list lake"],
+  ])('%s rejects, naming what is missing', async (_case, chips, message) => {
+    const app = await startWidgetApp(backend);
+    await expect(app.s.widget.accessParking.fetch({ url: `${backend.url}/feeds/access-parking.json`, chips }, 49)).rejects.toThrow(message);
   });
 });
 

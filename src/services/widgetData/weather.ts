@@ -276,13 +276,14 @@ export function parseWeatherTables(tables: WeatherTable[], selection: unknown): 
   const entries = selection.filter(isRecord);
   return tables.map((table) => {
     const data: Loose[] = [];
-    const taken = new Set<unknown>();
+    const taken = new Set<string>();
     for (const entry of entries) {
       const source = table[textOf(entry.source)];
       if (!Array.isArray(source)) continue;
       const item: unknown = source.find((candidate) => isRecord(candidate) && textOf(candidate.id) === textOf(entry.field));
-      if (!isRecord(item) || taken.has(item)) continue;
-      taken.add(item);
+      // One row per id, whichever list names it again.
+      if (!isRecord(item) || taken.has(textOf(item.id))) continue;
+      taken.add(textOf(item.id));
       data.push({ ...item, position: entry.position });
     }
     return { ...table, data: data.sort(byPosition) };
