@@ -74,7 +74,7 @@ describe('sample fixture', () => {
   });
 
   it('offers its variants as named fixtures', () => {
-    expect(fixtureNames()).toEqual(expect.arrayContaining(['sample', 'sample-update-required']));
+    expect(fixtureNames()).toEqual(expect.arrayContaining(['sample', 'sample-update-required', 'sample-long-lists']));
     for (const name of fixtureNames()) expect(loadFixture(name).documents.get('config')).toMatchObject({ destination: '9001' });
   });
 });

@@ -113,7 +113,7 @@ describe('root navigator', () => {
   it.each<[RoutePath, string[] | undefined, string]>([
     ['App/quick-help', ['explore', 'quick-help'], 'quick-help'],
     ['App/quick-help', ['explore', 'search'], 'screen-home-0'],
-    ['App', ['search', 'explore'], 'screen-Search'],
+    ['App', ['search', 'explore'], 'search-screen'],
     ['LoginRequired', undefined, 'screen-LoginRequired'],
     ['UpdateRequired', undefined, 'screen-UpdateRequired'],
   ])('%s with the tabs %p opens %s', async (route, tabs, testId) => {

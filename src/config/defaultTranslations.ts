@@ -298,6 +298,21 @@ const english: TextMap = {
   master_gps_tracking_cant_open_battery_settings: 'The battery settings could not be opened. Turn the power saver off in your phone settings.',
   master_disclosure_lists_location_message: 'Allow location to see the places nearest to you first.\\nYou can change this at any time in your phone settings.',
   TryAgainBtnKey: 'Try again',
+  // Lists, search and notifications
+  master_enable_location: 'Enable location',
+  cell_serviceprovider_offers: 'offers',
+  NothingFound: 'Nothing found',
+  master_sp_opp_list_map_error: 'None of these places has a position to show on the map.',
+  offersKey: 'Offers',
+  servicesKey: 'Services',
+  webapp_search_for_key: 'Search',
+  searchNumberOfCharsKey: 'Type at least 3 characters',
+  master_notifications_permission_denied_message: 'Notifications are off.',
+  master_notifications_permission_denied_link: 'Tap to turn notifications on',
+  master_notifications_toggle_all: 'All notifications',
+  master_notifications_disable_message: 'Notifications are on. You can turn them off in your phone settings.',
+  master_notifications_enable: 'Allow notifications',
+  error_header_key: 'Error',
 };
 
 /** The built-in text table: entries 0 and 1 (Spanish, Catalan) are empty and come from the backend. */

@@ -3,11 +3,13 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type React from 'react';
 
+import { lazyModule, lazyScreen } from '../ui/lazyScreen';
 import { PDFViewer } from '../ui/pdf/PDFViewer';
 import { HomeScreen, homeScreenOptions } from '../views/home/HomeScreen';
 import { placeholderScreen } from '../views/Placeholder';
 import { WebviewRouteScreen } from '../views/webview/WebviewScreen';
 import type { HomeStackRoute } from './routes';
+import { loadListScreens } from './screenModules';
 
 /** A route's screen; its stack hands it `navigation` and `route`. */
 export type Screen = React.ComponentType<object>;
@@ -16,11 +18,17 @@ type ScreenOptions = NativeStackNavigationOptions | ((props: { route: { name: st
 /** React Navigation hands every screen its `navigation` and `route`, whatever narrower shape a screen declares. */
 const asScreen = (component: unknown) => component as Screen;
 
+const listScreens = lazyModule(loadListScreens);
+
 const built: Partial<Record<HomeStackRoute, Screen>> = {
   Home: asScreen(HomeScreen),
   Category: asScreen(HomeScreen),
   Webview: asScreen(WebviewRouteScreen),
   PDFViewer: asScreen(PDFViewer),
+  // Category lists
+  Opportunities: asScreen(lazyScreen(listScreens, (m) => m.OpportunitiesScreen)),
+  'Service Providers': asScreen(lazyScreen(listScreens, (m) => m.ServiceProvidersScreen)),
+  'Service Providers & Opportunities': asScreen(lazyScreen(listScreens, (m) => m.ServiceProvidersOpportunitiesScreen)),
 };
 const options: Partial<Record<HomeStackRoute, ScreenOptions>> = {
   Home: homeScreenOptions,

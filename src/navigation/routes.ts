@@ -51,13 +51,21 @@ export type HomeStackRoute = (typeof homeStackRoutes)[number];
 /** A web page or a PDF: the address and the header title. */
 export type PageParams = { url?: string; title?: string } | undefined;
 
+/** A category's offers, or one provider's (the provider detail opens them without a category). */
+export type OpportunitiesParams = { id: number; serviceProvider?: number } | { id?: number; serviceProvider: number };
+
 /** The routes of the home tab's stack. */
-export type HomeStackParamList = { Home: undefined } & { [R in CategoryRoute]: { id: number } } & {
+export type HomeStackParamList = { Home: undefined } & { [R in Exclude<CategoryRoute, 'Opportunities'>]: { id: number } } & {
+  Opportunities: OpportunitiesParams;
+} & {
   [R in Exclude<HomeStackRoute, 'Home' | CategoryRoute | 'Webview' | 'PDFViewer'>]: object | undefined;
 } & { Webview: PageParams; PDFViewer: PageParams };
 
-/** The search tab's stack, as far as the shell holds it. */
-export type SearchStackParamList = { Search: undefined };
+/** The search tab's stack, in the order it declares its routes; "Search" is its first screen. */
+export const searchStackRoutes = ['MapList', 'Search', 'Opportunities', 'Service Provider', 'Opportunity', 'Webview', 'PDFViewer'] as const;
+export type SearchStackParamList = { Search: undefined } & {
+  [R in Exclude<(typeof searchStackRoutes)[number], 'Search'>]: HomeStackParamList[R];
+};
 /** The profile tab's stack, as far as services open it; "Profile" is its first screen. */
 export type MeStackParamList = { Profile: undefined; 'My Notifications': undefined };
 

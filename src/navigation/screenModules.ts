@@ -7,6 +7,10 @@ import type * as PdfViewer from '../ui/pdf/PDFViewer';
 import type * as WebviewScreen from '../views/webview/WebviewScreen';
 import type * as ReservationPicker from '../views/directory/ReservationPicker';
 import type * as ReservationContactForm from '../views/directory/ReservationContactForm';
+import type * as ListScreens from '../views/directory/ListScreens';
+import type * as SearchScreen from '../views/search/SearchScreen';
+import type * as MyNotifications from '../views/home/notifications/MyNotificationsScreen';
+import type * as NotificationPreferences from '../views/home/notifications/NotificationPreferences';
 
 // The root navigator is loaded by the app component while it waits to start, and awaited when it builds it.
 export const loadRootNavigator = async (): Promise<typeof RootNavigator> => require('./RootSwitchNavigator') as typeof RootNavigator;
@@ -17,3 +21,10 @@ export const loadReservationPicker = async (): Promise<typeof ReservationPicker>
   require('../views/directory/ReservationPicker') as typeof ReservationPicker;
 export const loadReservationContactForm = async (): Promise<typeof ReservationContactForm> =>
   require('../views/directory/ReservationContactForm') as typeof ReservationContactForm;
+// The category lists share one module: the combined screen draws the other two as its tabs.
+export const loadListScreens = async (): Promise<typeof ListScreens> => require('../views/directory/ListScreens') as typeof ListScreens;
+export const loadSearchScreen = async (): Promise<typeof SearchScreen> => require('../views/search/SearchScreen') as typeof SearchScreen;
+export const loadMyNotifications = async (): Promise<typeof MyNotifications> =>
+  require('../views/home/notifications/MyNotificationsScreen') as typeof MyNotifications;
+export const loadNotificationPreferences = async (): Promise<typeof NotificationPreferences> =>
+  require('../views/home/notifications/NotificationPreferences') as typeof NotificationPreferences;

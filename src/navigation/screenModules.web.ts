@@ -6,3 +6,8 @@ export const loadPdfViewer = () => import('../ui/pdf/PDFViewer');
 export const loadWebviewScreen = () => import('../views/webview/WebviewScreen');
 export const loadReservationPicker = () => import('../views/directory/ReservationPicker');
 export const loadReservationContactForm = () => import('../views/directory/ReservationContactForm');
+// The category lists share one module: the combined screen draws the other two as its tabs.
+export const loadListScreens = () => import('../views/directory/ListScreens');
+export const loadSearchScreen = () => import('../views/search/SearchScreen');
+export const loadMyNotifications = () => import('../views/home/notifications/MyNotificationsScreen');
+export const loadNotificationPreferences = () => import('../views/home/notifications/NotificationPreferences');
