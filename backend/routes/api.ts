@@ -413,6 +413,11 @@ const routes: Route[] = [
         const v = param(ctx, key);
         if (v !== undefined) user[key] = v;
       }
+      // The profile form sends its names as firstName and lastName too; the snake-case fields win.
+      const firstName = param(ctx, 'firstName');
+      const lastName = param(ctx, 'lastName');
+      if (firstName !== undefined && param(ctx, 'first_name') === undefined) user.first_name = firstName;
+      if (lastName !== undefined && param(ctx, 'last_name') === undefined) user.last_name = lastName;
       const realName = param(ctx, 'real_name');
       if (realName !== undefined) user.realname = realName;
       return userReply(user);

@@ -1,5 +1,6 @@
 import type { Matcher, Route } from '../http';
 import { compilePattern } from '../http';
+import { accountRoutes } from './accounts';
 import { apiRoutes } from './api';
 import { contentRoutes } from './content';
 import { relayRoutes } from './relay';
@@ -10,7 +11,7 @@ import { tileRoutes } from './tiles';
 
 export type CompiledRoute = Route & { match: Matcher };
 
-export const ROUTES: readonly CompiledRoute[] = [...apiRoutes, ...contentRoutes, ...serviceRoutes, ...staticRoutes, ...tileRoutes, ...revoRoutes, ...relayRoutes].map(
+export const ROUTES: readonly CompiledRoute[] = [...apiRoutes, ...contentRoutes, ...serviceRoutes, ...staticRoutes, ...tileRoutes, ...revoRoutes, ...relayRoutes, ...accountRoutes].map(
   (r) => ({ ...r, match: compilePattern(r.pattern) }),
 );
 

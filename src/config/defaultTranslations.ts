@@ -313,6 +313,13 @@ const english: TextMap = {
   master_notifications_disable_message: 'Notifications are on. You can turn them off in your phone settings.',
   master_notifications_enable: 'Allow notifications',
   error_header_key: 'Error',
+  // Accounts: the sign-in and registration forms, and the social login's results.
+  app_register_signup_email: 'E-mail',
+  console_loginpage_password: 'Password',
+  app_register_signup_firstname: 'First name',
+  app_register_signup_lastname: 'Last name',
+  login_facebook_server_error: 'The sign-in could not be completed. Please try again later.',
+  login_facebook_blocked_user_error: 'This account is blocked.',
 };
 
 /** The built-in text table: entries 0 and 1 (Spanish, Catalan) are empty and come from the backend. */

@@ -76,3 +76,6 @@ export const IMAGE_HOST_API = 'https://api.cloudinary.com';
 
 /** The client-kind word the global-configuration requests carry in `part`. */
 export const CONFIG_PART = 'app';
+
+/** The maker's account service (external accounts, the ticketing shop's login), for builds that name none; no trailing "/". */
+export const ACCOUNT_SERVICE_HOST = 'https://accounts.kestrin.example';

@@ -11,16 +11,18 @@ import type { RecordingJson } from './models/trackRecording';
 import type { StatusTable } from './permissions';
 import type { Settings } from './settings';
 import type { StorageRecord } from './storage';
+import type { UserRecord } from './models/userRecord';
 
 /**
- * What each hook receives: the value its source emits. `$onUserChange` and `$onLpassChange` take `unknown`: the
- * `user` and `lpass` services of this build emit no "change" record, so there is no type to give their argument.
+ * What each hook receives: the value its source emits. `$onLpassChange` takes `unknown`: the `lpass` service of
+ * this build emits no "change" record, so there is no type to give its argument.
  */
 export type HookArguments = {
   /** Whether a user is signed in. */
   $onAuthChange: boolean;
   $onAppState: string;
-  $onUserChange: unknown;
+  /** The user's new record. */
+  $onUserChange: UserRecord;
   /** The device service itself, its row read anew. */
   $onDeviceChange: DeviceService;
   /** The new installation id. */

@@ -1,6 +1,6 @@
 // The settings service: the readers of the settings document, by what they configure.
 import { buildConfig } from '../config/buildConfig';
-import { CLIENT_REGISTRATION_PAGE, CLIENT_SHOP, PURPLE_POINT_SERVICE } from '../config/deployment';
+import { ACCOUNT_SERVICE_HOST, CLIENT_REGISTRATION_PAGE, CLIENT_SHOP, PURPLE_POINT_SERVICE } from '../config/deployment';
 import type { GlobalConfig, HomeBanner, Language } from '../config/types';
 import { isRecord } from '../lib/isRecord';
 import { osInfo } from '../platform/os';
@@ -242,6 +242,19 @@ export class Settings extends SettingsServiceEndpoints {
 
   get hasCustomAuthIntegration(): boolean {
     return this.hasLPassIntegration() || this.hasOrvekIntegration();
+  }
+
+  /** The maker's account service: the build's `accountServiceAddress`, else the deployment's; no trailing "/". */
+  get accountServiceAddress(): string {
+    const v = this.doc.accountServiceAddress;
+    return (nonEmptyText(v) ? v : ACCOUNT_SERVICE_HOST).replace(/\/+$/, '');
+  }
+
+  /** The destination's sales id at the ticketing shop, or null when the build names none. */
+  get inntopiaSalesId(): string | null {
+    const v = this.doc.inntopiaSalesId;
+    if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+    return nonEmptyText(v) ? v : null;
   }
 
   // ---- home, content and screens ----
