@@ -12,25 +12,11 @@ jest.mock('expo-image-picker', () => ({
 
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },
-  ImageManipulator: {
-    manipulate: (uri: string) => {
-      let size: { width: number; height: number } | null = null;
-      const context = {
-        resize: (s: { width: number; height: number }) => {
-          mockResized.push(s);
-          size = s;
-          return context;
-        },
-        renderAsync: async () => ({
-          saveAsync: async (options: object) => {
-            mockSaved.push(options);
-            const { width, height } = size ?? mockPicked.assets.find((a) => a.uri === uri) ?? { width: 0, height: 0 };
-            return { uri, width, height, base64: `data-of-${uri}` };
-          },
-        }),
-      };
-      return context;
-    },
+  manipulateAsync: async (uri: string, actions: { resize: { width: number; height: number } }[], options: object) => {
+    mockSaved.push(options);
+    for (const action of actions) mockResized.push(action.resize);
+    const { width, height } = actions[0]?.resize ?? mockPicked.assets.find((a) => a.uri === uri) ?? { width: 0, height: 0 };
+    return { uri, width, height, base64: `data-of-${uri}` };
   },
 }));
 

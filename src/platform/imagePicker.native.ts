@@ -1,6 +1,6 @@
 // The phone's camera and photo library through expo-image-picker; the picture is then fitted within the box by
 // expo-image-manipulator, since the picker itself only crops.
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import { fitWithin } from './imageFit';
@@ -10,11 +10,10 @@ type PickerAsset = { uri: string; width: number; height: number; base64?: string
 
 async function fitted(asset: PickerAsset, options: PickOptions): Promise<PickedAsset> {
   const size = fitWithin(asset.width, asset.height, options.maxWidth, options.maxHeight);
-  const context = ImageManipulator.manipulate(asset.uri);
-  // A picture already inside the box is only re-encoded, never enlarged.
-  if (size.width !== asset.width || size.height !== asset.height) context.resize(size);
-  const image = await context.renderAsync();
-  const saved = await image.saveAsync({ base64: options.includeBase64, compress: options.quality, format: SaveFormat.JPEG });
+  // A picture already inside the box is only re-encoded, never enlarged. The one-call form is typed alike on every
+  // target, which the context form is not.
+  const resize = size.width !== asset.width || size.height !== asset.height ? [{ resize: size }] : [];
+  const saved = await manipulateAsync(asset.uri, resize, { base64: options.includeBase64, compress: options.quality, format: SaveFormat.JPEG });
   return { base64: saved.base64 ?? null, width: saved.width, height: saved.height };
 }
 
