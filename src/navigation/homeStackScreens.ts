@@ -9,7 +9,7 @@ import { HomeScreen, homeScreenOptions } from '../views/home/HomeScreen';
 import { placeholderScreen } from '../views/Placeholder';
 import { WebviewRouteScreen } from '../views/webview/WebviewScreen';
 import type { HomeStackRoute } from './routes';
-import { loadListScreens } from './screenModules';
+import { loadListScreens, loadMapList } from './screenModules';
 
 /** A route's screen; its stack hands it `navigation` and `route`. */
 export type Screen = React.ComponentType<object>;
@@ -29,6 +29,8 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   Opportunities: asScreen(lazyScreen(listScreens, (m) => m.OpportunitiesScreen)),
   'Service Providers': asScreen(lazyScreen(listScreens, (m) => m.ServiceProvidersScreen)),
   'Service Providers & Opportunities': asScreen(lazyScreen(listScreens, (m) => m.ServiceProvidersOpportunitiesScreen)),
+  // Maps
+  MapList: asScreen(lazyScreen(lazyModule(loadMapList), (m) => m.MapListScreen)),
 };
 const options: Partial<Record<HomeStackRoute, ScreenOptions>> = {
   Home: homeScreenOptions,

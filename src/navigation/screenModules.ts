@@ -11,6 +11,8 @@ import type * as ListScreens from '../views/directory/ListScreens';
 import type * as SearchScreen from '../views/search/SearchScreen';
 import type * as MyNotifications from '../views/home/notifications/MyNotificationsScreen';
 import type * as NotificationPreferences from '../views/home/notifications/NotificationPreferences';
+// Maps
+import type * as MapList from '../views/maps/MapList';
 
 // The root navigator is loaded by the app component while it waits to start, and awaited when it builds it.
 export const loadRootNavigator = async (): Promise<typeof RootNavigator> => require('./RootSwitchNavigator') as typeof RootNavigator;
@@ -28,3 +30,5 @@ export const loadMyNotifications = async (): Promise<typeof MyNotifications> =>
   require('../views/home/notifications/MyNotificationsScreen') as typeof MyNotifications;
 export const loadNotificationPreferences = async (): Promise<typeof NotificationPreferences> =>
   require('../views/home/notifications/NotificationPreferences') as typeof NotificationPreferences;
+// Maps
+export const loadMapList = async (): Promise<typeof MapList> => require('../views/maps/MapList') as typeof MapList;

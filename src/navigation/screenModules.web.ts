@@ -11,3 +11,5 @@ export const loadListScreens = () => import('../views/directory/ListScreens');
 export const loadSearchScreen = () => import('../views/search/SearchScreen');
 export const loadMyNotifications = () => import('../views/home/notifications/MyNotificationsScreen');
 export const loadNotificationPreferences = () => import('../views/home/notifications/NotificationPreferences');
+// Maps
+export const loadMapList = () => import('../views/maps/MapList');

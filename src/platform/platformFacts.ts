@@ -250,3 +250,10 @@ export function offlineLoadErrorCode(p: Os = osInfo): number {
 export function progressContrastsHeader(p: Os = osInfo): boolean {
   return android(p);
 }
+
+// ---- maps ----
+
+/** iOS opens directions in its own maps application; Android and the web open the map provider's search page. */
+export function directionsOpenSystemMaps(p: Os = osInfo): boolean {
+  return ios(p);
+}
