@@ -45,7 +45,8 @@ const refs = [
 
 type NativeMap = { fitToCoordinates: jest.Mock };
 const nativeMap = () => screen.UNSAFE_getByProps({ testID: 'map-list-map', provider: 'google' }).instance as unknown as NativeMap;
-const pins = () => screen.UNSAFE_root.findAll((n: { instance: unknown }) => typeof (n.instance as { showCallout?: unknown } | null)?.showCallout === 'function');
+type Pin = { instance: unknown; props: Record<string, unknown> };
+const pins = (): Pin[] => screen.UNSAFE_root.findAll((n: Pin) => typeof (n.instance as { showCallout?: unknown } | null)?.showCallout === 'function');
 
 async function openMap(app: App, params: object) {
   const stack = renderStack({ name: 'MapList', component: app.m.MapListScreen as never, params });
@@ -113,7 +114,7 @@ describe('the map list', () => {
     expect(app.s.preventGoBack()).toBe(false);
     expect(pins().map((p) => p.props.zIndex)).toEqual([100, 0, 0]);
 
-    fireEvent(pins()[2]!, 'press');
+    fireEvent(pins()[2] as never, 'press');
     await act(async () => undefined);
     expect(pins().map((p) => p.props.zIndex)).toEqual([0, 0, 100]);
     expect(pins()[2]!.props.pinColor).toBe(app.s.theme.color('KestrinGreen'));
