@@ -9,7 +9,7 @@ import { HomeScreen, homeScreenOptions } from '../views/home/HomeScreen';
 import { placeholderScreen } from '../views/Placeholder';
 import { WebviewRouteScreen } from '../views/webview/WebviewScreen';
 import type { HomeStackRoute } from './routes';
-import { loadListScreens, loadMapList } from './screenModules';
+import { loadCreateProposal, loadListScreens, loadMapList } from './screenModules';
 
 /** A route's screen; its stack hands it `navigation` and `route`. */
 export type Screen = React.ComponentType<object>;
@@ -31,6 +31,7 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   'Service Providers & Opportunities': asScreen(lazyScreen(listScreens, (m) => m.ServiceProvidersOpportunitiesScreen)),
   // Maps
   MapList: asScreen(lazyScreen(lazyModule(loadMapList), (m) => m.MapListScreen)),
+  CreateProposal: asScreen(lazyScreen(lazyModule(loadCreateProposal), (m) => m.CreateProposalScreen)),
 };
 const options: Partial<Record<HomeStackRoute, ScreenOptions>> = {
   Home: homeScreenOptions,

@@ -13,6 +13,7 @@ import type * as MyNotifications from '../views/home/notifications/MyNotificatio
 import type * as NotificationPreferences from '../views/home/notifications/NotificationPreferences';
 // Maps
 import type * as MapList from '../views/maps/MapList';
+import type * as CreateProposal from '../views/maps/CreateProposal';
 
 // The root navigator is loaded by the app component while it waits to start, and awaited when it builds it.
 export const loadRootNavigator = async (): Promise<typeof RootNavigator> => require('./RootSwitchNavigator') as typeof RootNavigator;
@@ -32,3 +33,4 @@ export const loadNotificationPreferences = async (): Promise<typeof Notification
   require('../views/home/notifications/NotificationPreferences') as typeof NotificationPreferences;
 // Maps
 export const loadMapList = async (): Promise<typeof MapList> => require('../views/maps/MapList') as typeof MapList;
+export const loadCreateProposal = async (): Promise<typeof CreateProposal> => require('../views/maps/CreateProposal') as typeof CreateProposal;

@@ -13,3 +13,4 @@ export const loadMyNotifications = () => import('../views/home/notifications/MyN
 export const loadNotificationPreferences = () => import('../views/home/notifications/NotificationPreferences');
 // Maps
 export const loadMapList = () => import('../views/maps/MapList');
+export const loadCreateProposal = () => import('../views/maps/CreateProposal');
