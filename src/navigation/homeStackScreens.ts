@@ -9,7 +9,7 @@ import { HomeScreen, homeScreenOptions } from '../views/home/HomeScreen';
 import { placeholderScreen } from '../views/Placeholder';
 import { WebviewRouteScreen } from '../views/webview/WebviewScreen';
 import type { HomeStackRoute } from './routes';
-import { loadCreateProposal, loadListScreens, loadMapList } from './screenModules';
+import { loadCreateProposal, loadItinerary, loadItineraryPois, loadListScreens, loadMapList } from './screenModules';
 
 /** A route's screen; its stack hands it `navigation` and `route`. */
 export type Screen = React.ComponentType<object>;
@@ -32,6 +32,8 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   // Maps
   MapList: asScreen(lazyScreen(lazyModule(loadMapList), (m) => m.MapListScreen)),
   CreateProposal: asScreen(lazyScreen(lazyModule(loadCreateProposal), (m) => m.CreateProposalScreen)),
+  Itinerary: asScreen(lazyScreen(lazyModule(loadItinerary), (m) => m.ItineraryScreen)),
+  ItineraryPois: asScreen(lazyScreen(lazyModule(loadItineraryPois), (m) => m.ItineraryPoisScreen)),
 };
 const options: Partial<Record<HomeStackRoute, ScreenOptions>> = {
   Home: homeScreenOptions,

@@ -14,6 +14,8 @@ import type * as NotificationPreferences from '../views/home/notifications/Notif
 // Maps
 import type * as MapList from '../views/maps/MapList';
 import type * as CreateProposal from '../views/maps/CreateProposal';
+import type * as Itinerary from '../views/maps/Itinerary';
+import type * as ItineraryPois from '../views/maps/ItineraryPois';
 
 // The root navigator is loaded by the app component while it waits to start, and awaited when it builds it.
 export const loadRootNavigator = async (): Promise<typeof RootNavigator> => require('./RootSwitchNavigator') as typeof RootNavigator;
@@ -34,3 +36,5 @@ export const loadNotificationPreferences = async (): Promise<typeof Notification
 // Maps
 export const loadMapList = async (): Promise<typeof MapList> => require('../views/maps/MapList') as typeof MapList;
 export const loadCreateProposal = async (): Promise<typeof CreateProposal> => require('../views/maps/CreateProposal') as typeof CreateProposal;
+export const loadItinerary = async (): Promise<typeof Itinerary> => require('../views/maps/Itinerary') as typeof Itinerary;
+export const loadItineraryPois = async (): Promise<typeof ItineraryPois> => require('../views/maps/ItineraryPois') as typeof ItineraryPois;

@@ -14,3 +14,5 @@ export const loadNotificationPreferences = () => import('../views/home/notificat
 // Maps
 export const loadMapList = () => import('../views/maps/MapList');
 export const loadCreateProposal = () => import('../views/maps/CreateProposal');
+export const loadItinerary = () => import('../views/maps/Itinerary');
+export const loadItineraryPois = () => import('../views/maps/ItineraryPois');
