@@ -57,7 +57,8 @@ async function openItinerary(app: App) {
   return stack;
 }
 
-const lines = () => screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => n.props.strokeWidth !== undefined && Array.isArray(n.props.coordinates));
+type Line = { props: Record<string, unknown> };
+const lines = (): Line[] => screen.UNSAFE_root.findAll((n: Line) => n.props.strokeWidth !== undefined && Array.isArray(n.props.coordinates));
 
 describe('the route builder', () => {
   it('draws the first track of the stand-in white 12 under its colour 6; the disclosure shows on the first visit only', async () => {
