@@ -334,6 +334,7 @@ const english: TextMap = {
   error_on_upload_image: 'The photo could not be uploaded. Please try again.',
   master_profile_create_proposal_image_select_photo_error: 'The photo could not be read. Please choose another one.',
   master_map_navigation_direction: 'Move the map to place the pin where the proposal is.',
+  usage_permissions_button: 'How it is used',
   // The tracking partner's group invitations.
   ferrowin_join_group_title: 'Join the group',
   ferrowin_join_group_message: 'You have been invited to a group. Do you want to join it?',
