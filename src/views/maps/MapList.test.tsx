@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { startBackend, type BackendHandle } from '../../../backend/server';
 import { createFakeFacility, LOCATION_ALLOWED, renderStack, startDirectoryApp, type DirectoryApp, type FakeFacility } from '../directory/__fixtures__/directoryApp';
@@ -180,5 +181,19 @@ describe('the map list', () => {
     expect(screen.getByTestId('map-list-map').props.showsUserLocation).toBe(false);
     await act(async () => realDelay(120));
     expect(screen.getByTestId('map-list-map').props.showsUserLocation).toBe(true);
+  });
+
+  it('one ref shows one pin with "Target" at 90 and "x"; leaving restores the default back guard', async () => {
+    const app = await start();
+    await openMap(app, { refs: { type: 'opportunity', id: 205 } });
+    expect(pins()).toHaveLength(1);
+    expect(screen.getByTestId('map-list-back')).toBeTruthy();
+    const target = screen.getByTestId('map-list-target');
+    expect(StyleSheet.flatten(target.props.style)).toMatchObject({ bottom: 90 });
+    const guard = app.s.preventGoBack;
+    expect(guard()).toBe(true);
+    screen.unmount();
+    expect(app.s.preventGoBack).not.toBe(guard);
+    expect(app.s.preventGoBack()).toBe(false);
   });
 });
