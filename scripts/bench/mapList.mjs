@@ -60,6 +60,9 @@ try {
   await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
   await byTestId(page, `cell-${CATEGORY}`).click();
   await byTestId(page, 'opportunity-row').first().waitFor({ timeout: 30000 });
+  // The lists' first-visit location disclosure comes up over the list.
+  await byTestId(page, 'disclosure-no').click({ timeout: 10000 }).catch(() => undefined);
+  await byTestId(page, 'prominent-disclosure').waitFor({ state: 'detached', timeout: 10000 }).catch(() => undefined);
   await byTestId(page, 'map-button').first().click();
   await byTestId(page, 'map-list-map').waitFor({ timeout: 30000 });
   // The map's first fits and the camera's settling.
@@ -75,14 +78,17 @@ try {
           const strip = document.querySelector('[data-testid="map-carousel-list"]');
           const pin = pins[i];
           if (!pin || !strip) return reject(new Error('no pin or strip'));
-          const card = strip.scrollWidth / pins.length;
+          // Each card is 0.9 of the window's width; the pin's own colour changes when it becomes the selected one.
+          const card = window.innerWidth * 0.9;
+          const colourOf = (k) => [...document.querySelectorAll('.app-map-pin')][k]?.firstElementChild?.style.background;
+          const before = colourOf(i);
           const t0 = performance.now();
           pin.dispatchEvent(new MouseEvent('click', { bubbles: true }));
           const check = () => {
-            const raised = [...document.querySelectorAll('.app-map-pin')][i]?.parentElement?.style.zIndex;
             const onCard = Math.abs(strip.scrollLeft - i * card) < card / 2;
-            if (onCard && raised !== undefined && Number(raised) >= 100) resolve(performance.now() - t0);
-            else if (performance.now() - t0 > 10000) reject(new Error('the strip never reached the pin'));
+            if (onCard && colourOf(i) !== before) resolve(performance.now() - t0);
+            else if (performance.now() - t0 > 10000)
+              reject(new Error(`the strip never reached the pin: at ${strip.scrollLeft}, card ${i * card}, colour ${colourOf(i)} from ${before}`));
             else requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
