@@ -61,6 +61,13 @@ function Events({ props }: { props: MapViewProps }) {
   useEffect(() => {
     map.whenReady(() => latest.current.onMapReady?.());
   }, [map]);
+  // A zoom animation still running when the map goes away would end 250 ms later on the removed panes.
+  useEffect(
+    () => () => {
+      (map as unknown as { _animatingZoom?: boolean })._animatingZoom = false;
+    },
+    [map],
+  );
   return null;
 }
 
