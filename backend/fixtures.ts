@@ -54,7 +54,7 @@ function readFolder(dir: string, prefix: string, into: Documents): void {
       } catch (e) {
         throw new Error(`fixture file ${full} is not JSON: ${(e as Error).message}`);
       }
-    } else if (ext === '.html' || ext === '.txt') {
+    } else if (ext === '.html' || ext === '.txt' || ext === '.gpx') {
       into.set(key, content);
     }
   }

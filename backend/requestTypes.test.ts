@@ -438,7 +438,11 @@ const cases: Case[] = [
     type: 'itinerary',
     method: 'GET',
     path: `${CONTENT}itinerary?source=tracks%2FRidge%20walk%20%26%20lakes.gpx&${BASE}`,
-    check: (reply) => expect(list(record(reply).features)[0]).toMatchObject({ geometry: { type: 'LineString' } }),
+    check: (reply) => {
+      const tracks = list(reply);
+      expect(tracks).toHaveLength(2);
+      expect(list(tracks[0])[0]).toEqual({ lat: 42.56, lon: 1.53 });
+    },
   },
   {
     type: 'dynamic page',

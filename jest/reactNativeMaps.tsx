@@ -22,7 +22,14 @@ const plain = (name: string) => {
   return Stand;
 };
 
-export const Marker = plain('Marker');
+// A class, so a ref reaches the callout opener as on the phones.
+export class Marker extends React.Component<Props> {
+  showCallout = jest.fn();
+  override render() {
+    const { children, ...rest } = this.props;
+    return <View {...rest}>{children}</View>;
+  }
+}
 export const Callout = plain('Callout');
 export const Polyline = plain('Polyline');
 export const Circle = plain('Circle');

@@ -28,6 +28,21 @@ function rowsInLanguage(ctx: Context, entry: Json | undefined): Json {
   return entry[param(ctx, 'language_id') ?? ''] ?? entry[fallback] ?? [];
 }
 
+/** The tracks of a GPX document, one list of {lat, lon} per `trk`, in order. */
+export function tracksOfGpx(gpx: string): Json {
+  const tracks: Json[] = [];
+  for (const trk of gpx.match(/<trk[\s>][\s\S]*?<\/trk>/g) ?? []) {
+    const points: Json[] = [];
+    for (const pt of trk.match(/<trkpt\b[^>]*>/g) ?? []) {
+      const lat = /\blat="([^"]+)"/.exec(pt)?.[1];
+      const lon = /\blon="([^"]+)"/.exec(pt)?.[1];
+      if (lat !== undefined && lon !== undefined && Number.isFinite(Number(lat)) && Number.isFinite(Number(lon))) points.push({ lat: Number(lat), lon: Number(lon) });
+    }
+    tracks.push(points);
+  }
+  return tracks;
+}
+
 const routes: Route[] = [
   {
     type: 'smartbanners',
@@ -64,9 +79,10 @@ const routes: Route[] = [
     methods: ['GET'],
     pattern: 'itinerary',
     handle: (ctx) => {
-      const source = param(ctx, 'source');
-      const tracks = ctx.state.entry('itineraries', source);
-      return tracks === undefined ? errorReply(404, `No itinerary for ${source ?? ''}`, 404) : json(tracks);
+      const source = param(ctx, 'source') ?? '';
+      // The source names a GPX document of the fixture, never a file: only its key is looked up.
+      const gpx = source.endsWith('.gpx') ? ctx.state.doc(source.slice(0, -'.gpx'.length)) : undefined;
+      return typeof gpx === 'string' ? json(tracksOfGpx(gpx)) : errorReply(404, `No itinerary for ${source}`, 404);
     },
   },
   {

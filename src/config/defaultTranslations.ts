@@ -298,13 +298,6 @@ const english: TextMap = {
   master_gps_tracking_cant_open_battery_settings: 'The battery settings could not be opened. Turn the power saver off in your phone settings.',
   master_disclosure_lists_location_message: 'Allow location to see the places nearest to you first.\\nYou can change this at any time in your phone settings.',
   TryAgainBtnKey: 'Try again',
-  // Accounts: the sign-in and registration forms, and the social login's results.
-  app_register_signup_email: 'E-mail',
-  console_loginpage_password: 'Password',
-  app_register_signup_firstname: 'First name',
-  app_register_signup_lastname: 'Last name',
-  login_facebook_server_error: 'The sign-in could not be completed. Please try again later.',
-  login_facebook_blocked_user_error: 'This account is blocked.',
   // Lists, search and notifications
   master_enable_location: 'Enable location',
   cell_serviceprovider_offers: 'offers',
@@ -440,6 +433,37 @@ const english: TextMap = {
   trail_status_trails: 'Trails',
   master_widget_parking_paid: 'Paid',
   master_widget_parking_free: 'Free',
+  // Accounts: the sign-in and registration forms, and the social login's results.
+  app_register_signup_email: 'E-mail',
+  console_loginpage_password: 'Password',
+  app_register_signup_firstname: 'First name',
+  app_register_signup_lastname: 'Last name',
+  login_facebook_server_error: 'The sign-in could not be completed. Please try again later.',
+  login_facebook_blocked_user_error: 'This account is blocked.',
+  // Maps: the map list, the route builder and proposals.
+  howToGetThereKey: 'How to get there',
+  master_map_list_location_button_ask_permission: 'Allow the app to use your location to show where you are on the map.',
+  master_popup_disabled_location: 'Your location is not available right now.',
+  'master.routebuilder.map.button': 'Map',
+  'master.routebuilder.satellite.button': 'Satellite',
+  widget_proposal_Add_media: 'Add a photo',
+  widget_proposal_Send: 'Send',
+  widget_proposal_Proposal_Sent: 'Thank you! Your proposal has been sent.',
+  widget_proposal_Description: 'Description',
+  console_table_settings_main_title: 'Title',
+  error_on_upload_image: 'The photo could not be uploaded. Please try again.',
+  master_profile_create_proposal_image_select_photo_error: 'The photo could not be read. Please choose another one.',
+  master_map_navigation_direction: 'Move the map to place the pin where the proposal is.',
+  usage_permissions_button: 'How it is used',
+  // The tracking partner's group invitations.
+  ferrowin_join_group_title: 'Join the group',
+  ferrowin_join_group_message: 'You have been invited to a group. Do you want to join it?',
+  ferrowin_join_group_ok: 'Join',
+  ferrowin_join_group_cancel: 'Not now',
+  ferrowin_change_group_title: 'Change group',
+  ferrowin_change_group_message: 'You are already in a group. Do you want to leave it and join the new one?',
+  ferrowin_change_group_ok: 'Change',
+  ferrowin_change_group_cancel: 'Stay',
 };
 
 /** The built-in text table: entries 0 and 1 (Spanish, Catalan) are empty and come from the backend. */

@@ -11,10 +11,14 @@ import { WebviewRouteScreen } from '../views/webview/WebviewScreen';
 import type { HomeStackRoute } from './routes';
 import {
   loadAccessParkingsScreen,
+  loadCreateProposal,
   loadEmergencyScreen,
   loadGPSTrackingScreen,
+  loadItinerary,
+  loadItineraryPois,
   loadLiftsTrailsStatusScreen,
   loadListScreens,
+  loadMapList,
   loadNewEmergencyScreen,
   loadOpportunityScreen,
   loadServiceProviderScreen,
@@ -59,6 +63,11 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   LiftsTrailsStatus: asScreen(lazyScreen(lazyModule(loadLiftsTrailsStatusScreen), (m) => m.LiftsTrailsStatusScreen)),
   AccessParkings: asScreen(lazyScreen(lazyModule(loadAccessParkingsScreen), (m) => m.AccessParkingsScreen)),
   WeatherDor: asScreen(lazyScreen(lazyModule(loadWeatherDorScreen), (m) => m.WeatherDorScreen)),
+  // Maps
+  MapList: asScreen(lazyScreen(lazyModule(loadMapList), (m) => m.MapListScreen)),
+  CreateProposal: asScreen(lazyScreen(lazyModule(loadCreateProposal), (m) => m.CreateProposalScreen)),
+  Itinerary: asScreen(lazyScreen(lazyModule(loadItinerary), (m) => m.ItineraryScreen)),
+  ItineraryPois: asScreen(lazyScreen(lazyModule(loadItineraryPois), (m) => m.ItineraryPoisScreen)),
 };
 const options: Partial<Record<HomeStackRoute, ScreenOptions>> = {
   Home: homeScreenOptions,

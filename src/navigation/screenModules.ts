@@ -31,6 +31,11 @@ import type * as WeatherScreen from '../views/conditions/WeatherScreen';
 import type * as LiftsTrailsStatusScreen from '../views/conditions/LiftsTrailsStatusScreen';
 import type * as AccessParkingsScreen from '../views/conditions/AccessParkingsScreen';
 import type * as WeatherDorScreen from '../views/conditions/WeatherDorScreen';
+// Maps
+import type * as MapList from '../views/maps/MapList';
+import type * as CreateProposal from '../views/maps/CreateProposal';
+import type * as Itinerary from '../views/maps/Itinerary';
+import type * as ItineraryPois from '../views/maps/ItineraryPois';
 
 // The root navigator is loaded by the app component while it waits to start, and awaited when it builds it.
 export const loadRootNavigator = async (): Promise<typeof RootNavigator> => require('./RootSwitchNavigator') as typeof RootNavigator;
@@ -83,3 +88,8 @@ export const loadLiftsTrailsStatusScreen = async (): Promise<typeof LiftsTrailsS
 export const loadAccessParkingsScreen = async (): Promise<typeof AccessParkingsScreen> =>
   require('../views/conditions/AccessParkingsScreen') as typeof AccessParkingsScreen;
 export const loadWeatherDorScreen = async (): Promise<typeof WeatherDorScreen> => require('../views/conditions/WeatherDorScreen') as typeof WeatherDorScreen;
+// Maps
+export const loadMapList = async (): Promise<typeof MapList> => require('../views/maps/MapList') as typeof MapList;
+export const loadCreateProposal = async (): Promise<typeof CreateProposal> => require('../views/maps/CreateProposal') as typeof CreateProposal;
+export const loadItinerary = async (): Promise<typeof Itinerary> => require('../views/maps/Itinerary') as typeof Itinerary;
+export const loadItineraryPois = async (): Promise<typeof ItineraryPois> => require('../views/maps/ItineraryPois') as typeof ItineraryPois;

@@ -34,3 +34,8 @@ export const loadWeatherScreen = () => import('../views/conditions/WeatherScreen
 export const loadLiftsTrailsStatusScreen = () => import('../views/conditions/LiftsTrailsStatusScreen');
 export const loadAccessParkingsScreen = () => import('../views/conditions/AccessParkingsScreen');
 export const loadWeatherDorScreen = () => import('../views/conditions/WeatherDorScreen');
+// Maps
+export const loadMapList = () => import('../views/maps/MapList');
+export const loadCreateProposal = () => import('../views/maps/CreateProposal');
+export const loadItinerary = () => import('../views/maps/Itinerary');
+export const loadItineraryPois = () => import('../views/maps/ItineraryPois');

@@ -277,3 +277,10 @@ export function conditionsTabSwipe(p: PlatformInfo = osInfo): boolean {
 export function refreshTextLineHeight(p: Os = osInfo): number | undefined {
   return ios(p) ? 20 : undefined;
 }
+
+// ---- maps ----
+
+/** iOS opens directions in its own maps application; Android and the web open the map provider's search page. */
+export function directionsOpenSystemMaps(p: Os = osInfo): boolean {
+  return ios(p);
+}

@@ -276,7 +276,7 @@ describe('category: widget loads against the backend', () => {
     expect(refs).toEqual([{ type: 'opportunity', id: '201' }, { type: 'service provider', id: '101' }, { type: 'service provider', id: '102' }]);
     expect(widget?.loaded).toBe(true);
     expect(widget?.response).toEqual({
-      tracks: expect.objectContaining({ type: 'FeatureCollection' }),
+      tracks: [expect.arrayContaining([{ lat: 42.56, lon: 1.53 }]), expect.any(Array)],
       pois: [{ type: 'opportunity', item: { id: 201, latitude: '42.5' } }, { type: 'service provider', item: { id: 101, latitude: '42.5' } }],
       color: '#E4572E',
     });

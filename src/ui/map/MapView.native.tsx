@@ -11,16 +11,18 @@ export type { LatLng, MapCamera, MapCircle, MapMarker, MapPolyline, MapType, Map
 // The build's Google maps key goes into the native projects through app.config.ts.
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
   const map = useRef<NativeMap>(null);
+  const pins = useRef(new Map<string, { showCallout(): void }>());
   useImperativeHandle(
     ref,
     () => ({
       animateToRegion: (region, durationMs) => map.current?.animateToRegion(region, durationMs),
       animateCamera: (camera, durationMs) => map.current?.animateCamera(camera, durationMs === undefined ? undefined : { duration: durationMs }),
       fitToCoordinates: (points, options) => map.current?.fitToCoordinates([...points], options),
+      showCallout: (markerId) => pins.current.get(markerId)?.showCallout(),
     }),
     [],
   );
-  const { onPress, onRegionChangeComplete } = props;
+  const { onPress, onRegionChangeComplete, onUserLocationChange } = props;
   return (
     <NativeMap
       ref={map}
@@ -46,11 +48,24 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       onMapReady={props.onMapReady}
       onRegionChangeComplete={onRegionChangeComplete ? (region: Region) => onRegionChangeComplete(region) : undefined}
       onPress={onPress ? (event: { nativeEvent: { coordinate: LatLng } }) => onPress(event.nativeEvent.coordinate) : undefined}
+      onUserLocationChange={
+        onUserLocationChange
+          ? (event: { nativeEvent: { coordinate?: LatLng } }) => {
+              const at = event.nativeEvent.coordinate;
+              if (at) onUserLocationChange({ latitude: at.latitude, longitude: at.longitude });
+            }
+          : undefined
+      }
     >
       {props.markers?.map((m) => (
         <Marker
-          key={m.id}
+          key={m.key ?? m.id}
+          ref={(pin: { showCallout(): void } | null) => {
+            if (pin) pins.current.set(m.id, pin);
+            else pins.current.delete(m.id);
+          }}
           identifier={m.id}
+          zIndex={m.zIndex}
           coordinate={m.coordinate}
           pinColor={m.color}
           title={m.callout ? undefined : m.title}

@@ -51,6 +51,30 @@ describe('MapView on the phones', () => {
     expect(native.animateCamera).toHaveBeenCalledWith({ center: here, zoom: 12 }, { duration: 400 });
     expect(native.fitToCoordinates).toHaveBeenCalledWith([here], { edgePadding: { top: 5, right: 5, bottom: 5, left: 5 }, animated: true });
   });
+
+  it('draws the raised pin above, opens a callout by its marker, and reports the dot of the user', () => {
+    const moved = jest.fn();
+    const handle = createRef<MapViewHandle>();
+    const view = render(
+      <MapView
+        ref={handle}
+        testID="map"
+        showsUserLocation
+        onUserLocationChange={moved}
+        markers={[
+          { id: 'a', key: 'a-1', coordinate: here, zIndex: 100, title: 'A' },
+          { id: 'b', coordinate: here, title: 'B' },
+        ]}
+      />,
+    );
+    expect(view.UNSAFE_getByProps({ identifier: 'a' }).props.zIndex).toBe(100);
+    handle.current?.showCallout('a');
+    handle.current?.showCallout('gone');
+    const pin = view.UNSAFE_getAllByProps({ identifier: 'a' }).find((n) => typeof (n.instance as { showCallout?: unknown } | null)?.showCallout === 'function');
+    expect((pin?.instance as unknown as { showCallout: jest.Mock }).showCallout).toHaveBeenCalledTimes(1);
+    fireEvent(view.getByTestId('map'), 'userLocationChange', { nativeEvent: { coordinate: { ...here, accuracy: 5 } } });
+    expect(moved).toHaveBeenCalledWith(here);
+  });
 });
 
 describe('a map that takes no touches', () => {

@@ -25,6 +25,10 @@ export type MapMarker = {
   callout?: ReactNode;
   onPress?(): void;
   onCalloutPress?(): void;
+  /** Pins with a higher one are drawn above the others. */
+  zIndex?: number;
+  /** The React key of the pin when it differs from `id`: a new key makes the pin anew. */
+  key?: string;
 };
 
 export type MapPolyline = { id: string; coordinates: readonly LatLng[]; color?: string; width?: number };
@@ -66,6 +70,8 @@ export type MapViewProps = {
   /** After each move of the camera has ended, by the user or by the handle. */
   onRegionChangeComplete?(region: Region): void;
   onPress?(coordinate: LatLng): void;
+  /** Each position of the user's dot, while `showsUserLocation`. */
+  onUserLocationChange?(coordinate: LatLng): void;
 };
 
 /** Camera moves, through a ref. Durations in ms. */
@@ -73,4 +79,6 @@ export type MapViewHandle = {
   animateToRegion(region: Region, durationMs?: number): void;
   animateCamera(camera: Partial<MapCamera>, durationMs?: number): void;
   fitToCoordinates(points: readonly LatLng[], options?: { edgePadding?: EdgePadding; animated?: boolean }): void;
+  /** Opens the callout of the marker with this `id`, when it is on the map. */
+  showCallout(markerId: string): void;
 };

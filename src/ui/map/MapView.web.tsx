@@ -61,13 +61,27 @@ function Events({ props }: { props: MapViewProps }) {
   useEffect(() => {
     map.whenReady(() => latest.current.onMapReady?.());
   }, [map]);
+  // A zoom animation still running when the map goes away would end 250 ms later on the removed panes.
+  useEffect(
+    () => () => {
+      (map as unknown as { _animatingZoom?: boolean })._animatingZoom = false;
+    },
+    [map],
+  );
   return null;
 }
 
 /** The user's dot: only when the page may already read the position, so the map itself never asks. */
-function UserDot({ follow }: { follow: boolean }) {
+function UserDot({ follow, onChange }: { follow: boolean; onChange?: (at: LatLng) => void }) {
   const map = useMap();
   const [position, setPosition] = useState<LatLng | null>(null);
+  const latestChange = useRef(onChange);
+  useEffect(() => {
+    latestChange.current = onChange;
+  });
+  useEffect(() => {
+    if (position) latestChange.current?.(position);
+  }, [position]);
   useEffect(() => {
     const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
     if (!geo || !navigator.permissions) return;
@@ -95,13 +109,22 @@ function UserDot({ follow }: { follow: boolean }) {
   return <CircleMarker center={toLeaflet(position)} radius={7} pathOptions={{ color: '#ffffff', weight: 2, fillColor: '#1e88e5', fillOpacity: 1 }} />;
 }
 
-function MarkerView({ marker }: { marker: MapMarker }) {
+function MarkerView({ marker, pins }: { marker: MapMarker; pins: Map<string, L.Marker> }) {
   const icon = useMemo(() => pinIcon(marker.color), [marker.color]);
   const { onPress, onCalloutPress } = marker;
   const handlers = useMemo<L.LeafletEventHandlerFnMap>(() => (onPress ? { click: () => onPress() } : {}), [onPress]);
   const hasCallout = marker.callout !== undefined || marker.title !== undefined || marker.description !== undefined;
   return (
-    <Marker position={toLeaflet(marker.coordinate)} icon={icon} eventHandlers={handlers}>
+    <Marker
+      ref={(pin: L.Marker | null) => {
+        if (pin) pins.set(marker.id, pin);
+        else pins.delete(marker.id);
+      }}
+      position={toLeaflet(marker.coordinate)}
+      icon={icon}
+      eventHandlers={handlers}
+      zIndexOffset={marker.zIndex ?? 0}
+    >
       {hasCallout ? (
         <Popup closeButton={false}>
           <div onClick={onCalloutPress} data-testid={`map-callout-${marker.id}`}>
@@ -120,6 +143,7 @@ function MarkerView({ marker }: { marker: MapMarker }) {
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
   const map = useRef<L.Map | null>(null);
+  const [pins] = useState(() => new Map<string, L.Marker>());
   useImperativeHandle(
     ref,
     () => ({
@@ -149,8 +173,9 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         };
         m.fitBounds(bounds, fit);
       },
+      showCallout: (markerId) => pins.get(markerId)?.openPopup(),
     }),
-    [],
+    [pins],
   );
   const url = tilesUrl();
   const region = props.initialRegion;
@@ -190,8 +215,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
             pathOptions={{ color: c.strokeColor ?? '#1e6fd9', weight: c.strokeWidth ?? 1, fill: c.fillColor !== undefined, fillColor: c.fillColor, fillOpacity: 1 }}
           />
         ))}
-        {props.markers?.map((m) => <MarkerView key={m.id} marker={m} />)}
-        {props.showsUserLocation ? <UserDot follow={props.followsUserLocation ?? false} /> : null}
+        {props.markers?.map((m) => <MarkerView key={m.key ?? m.id} marker={m} pins={pins} />)}
+        {props.showsUserLocation ? <UserDot follow={props.followsUserLocation ?? false} onChange={props.onUserLocationChange} /> : null}
       </MapContainer>
     </View>
   );
