@@ -3,6 +3,7 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { destinationDir } = require('./scripts/destination');
 const { paperIconSetFile } = require('./scripts/lib/paperIconSet');
+const { qrLogoFile } = require('./scripts/lib/qrLogoSwap');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite on web loads its engine as a wasm asset.
@@ -13,8 +14,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@destination') {
     return { type: 'sourceFile', filePath: path.join(destinationDir(), 'index.ts') };
   }
-  const iconSet = paperIconSetFile(__dirname, moduleName, context.originModulePath, platform);
-  if (iconSet) return { type: 'sourceFile', filePath: iconSet };
+  const swapped = paperIconSetFile(__dirname, moduleName, context.originModulePath, platform) ?? qrLogoFile(__dirname, moduleName, context.originModulePath, platform);
+  if (swapped) return { type: 'sourceFile', filePath: swapped };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
