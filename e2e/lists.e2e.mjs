@@ -84,7 +84,7 @@ export default async function lists({ page, baseUrl, backend, assert }) {
   await until(async () => (await control(backend, 'GET', 'push')).waiting > 0, 'the web app to listen for pushes');
   const { waiting } = await control(backend, 'POST', 'push', { push_id: 'e2e-list-link', opportunity_id: '203' });
   assert(waiting > 0, 'no page was listening when the push was sent');
-  await until(async () => (await byTestId(page, 'screen-Opportunity').count()) > 0, 'the opportunity the push names', 20000);
+  await until(async () => (await byTestId(page, 'opportunity-screen').count()) > 0, 'the opportunity the push names', 20000);
   const opened = await page.evaluate(() => window.__e2e?.myNotifications?.openedRedirects ?? []);
   assert(JSON.stringify(opened.map(String)) === JSON.stringify(['203']), `My Notifications opened ${JSON.stringify(opened)}`);
 }

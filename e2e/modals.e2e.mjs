@@ -19,7 +19,6 @@ async function outcome(page) {
   return page.evaluate(() => window.__modalOutcome.value);
 }
 
-const same = (a, b) => JSON.stringify(a) === JSON.stringify(b);
 
 export default async function modals({ page, baseUrl, backend, assert }) {
   assert(backend, 'this flow needs the stand-in backend');
@@ -75,6 +74,10 @@ export default async function modals({ page, baseUrl, backend, assert }) {
   assert(under.some((t) => t.ours && t.loaded), `no loaded stand-in tile under the pin: ${JSON.stringify(under)}`);
   await byTestId(page, 'proposal-save').click();
   const saved = await outcome(page);
-  // The web build has no geocoder key: the address and point stay as given.
-  assert(same(saved, { address: 'Sample Peaks base station', location }), `saving answered ${JSON.stringify(saved)}`);
+  // The sample build geocodes through the stand-in: the point near the resort gets its street address back.
+  const near = (a, b) => Math.abs(a - b) < 1e-9;
+  assert(
+    saved?.address === 'Carrer de la Neu 12, 00001 Sample Peaks' && near(saved.location?.latitude, location.latitude) && near(saved.location?.longitude, location.longitude),
+    `saving answered ${JSON.stringify(saved)}`,
+  );
 }
