@@ -14,6 +14,7 @@ import { useServiceEvent } from '../../ui/useServiceEvent';
 import { SegmentedControl } from '../tracking/SegmentedControl';
 import { ConditionsTabs, clampIndex } from './ConditionsTabs';
 import { screenTitle, type ConditionsNavigation } from './screenTitle';
+import { errorText } from '../../lib/errorText';
 
 export type TemperatureUnit = 'F' | 'C';
 export type SpeedMeasure = 'mph' | 'km/h';
@@ -176,7 +177,7 @@ function WeatherView({ navigation, route }: WeatherProps) {
       setZones(result.data);
       setErrored(false);
     } catch (error) {
-      console.log('There was an error loading weather data', error);
+      console.log('There was an error loading weather data', errorText(error));
     } finally {
       if (screen.$alive()) setLoading(false);
     }
