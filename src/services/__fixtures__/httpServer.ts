@@ -84,3 +84,20 @@ export async function startServer(): Promise<TestServer> {
 
 /** For `jest.useFakeTimers`: only the clock is faked; sockets and the database keep their real timers. */
 export const REAL_TIMERS_FAKE_DATE = ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask'] as const;
+
+const fakeTimersOn = () => 'clock' in (setTimeout as object);
+
+/** Awaits a promise; under fake timers the clock moves on meanwhile so the database and the sockets can go on. */
+export async function settle<T>(promise: Promise<T>): Promise<T> {
+  let done = false;
+  const watched = promise.finally(() => {
+    done = true;
+  });
+  watched.catch(() => undefined);
+  for (let i = 0; i < 3000 && !done; i++) {
+    if (fakeTimersOn()) await jest.advanceTimersByTimeAsync(10);
+    await realDelay(2);
+  }
+  if (!done) throw new Error('still waiting for a promise');
+  return watched;
+}

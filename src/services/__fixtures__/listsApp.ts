@@ -4,27 +4,12 @@ import type { BackendHandle } from '../../../backend/server';
 import { boot, type Booted } from '../../../jest/harness';
 import { buildConfig } from '../../config/buildConfig';
 import type * as OsModule from '../../platform/os';
-import { realDelay } from './httpServer';
+import { settle } from './httpServer';
 
 export type ListsApp = Booted & { s: Booted['$services']; os: typeof OsModule.osInfo };
 
 const OS = '../src/platform/os';
-const fakeTimersOn = () => 'clock' in (setTimeout as object);
-
-/** Awaits a promise; under fake timers the clock moves on meanwhile so the database and the sockets can go on. */
-export async function settle<T>(promise: Promise<T>): Promise<T> {
-  let done = false;
-  const watched = promise.finally(() => {
-    done = true;
-  });
-  watched.catch(() => undefined);
-  for (let i = 0; i < 2000 && !done; i++) {
-    if (fakeTimersOn()) await jest.advanceTimersByTimeAsync(10);
-    await realDelay(2);
-  }
-  if (!done) throw new Error('still waiting for a promise');
-  return watched;
-}
+export { settle };
 
 /** Every address of the build pointed at the backend; `settings` may add or replace keys. */
 export async function startListsApp(backend: BackendHandle, settings: Record<string, unknown> = {}): Promise<ListsApp> {

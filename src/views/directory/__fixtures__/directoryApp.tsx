@@ -12,7 +12,7 @@ import { buildConfig } from '../../../config/buildConfig';
 import type * as OsModule from '../../../platform/os';
 import type { PermissionStatus, RuntimePermission, RuntimePermissions } from '../../../platform/runtimePermissions.types';
 import { routeIdOf } from '../../../navigation/routes';
-import { realDelay } from '../../../services/__fixtures__/httpServer';
+import { realDelay, settle } from '../../../services/__fixtures__/httpServer';
 
 /** The phone's permission facility: what checks and requests answer. */
 export type FakeFacility = RuntimePermissions & { statuses: Partial<Record<RuntimePermission, PermissionStatus>>; log: string[] };
@@ -36,22 +36,7 @@ export const LOCATION_ALLOWED: FakeFacility['statuses'] = { LOCATION_WHEN_IN_USE
 export type DirectoryApp = Booted & { s: Booted['$services']; os: typeof OsModule.osInfo };
 
 const OS = '../src/platform/os';
-const fakeTimersOn = () => 'clock' in (setTimeout as object);
-
-/** Awaits a promise; under fake timers the clock moves on meanwhile so the database and the sockets can go on. */
-export async function settle<T>(promise: Promise<T>): Promise<T> {
-  let done = false;
-  const watched = promise.finally(() => {
-    done = true;
-  });
-  watched.catch(() => undefined);
-  for (let i = 0; i < 3000 && !done; i++) {
-    if (fakeTimersOn()) await jest.advanceTimersByTimeAsync(10);
-    await realDelay(2);
-  }
-  if (!done) throw new Error('still waiting for a promise');
-  return watched;
-}
+export { settle };
 
 export type StartOptions = {
   settings?: Record<string, unknown>;
