@@ -148,8 +148,9 @@ describe('sending a proposal', () => {
     geocoder(app);
     const messages: unknown[] = [];
     jest.spyOn(app.s, 'modal').mockReturnValue({
-      message: async (props: { buttons?: { result?: string }[]; text?: string }) => {
-        messages.push(props.text ?? props.buttons?.map((b) => b.result));
+      message: async (props: { buttonsData?: { buttons?: { result?: string }[]; position?: string }; text?: string }) => {
+        messages.push(props.text ?? props.buttonsData?.buttons?.map((b) => b.result));
+        if (!props.text) expect(props.buttonsData?.position).toBe('column');
         return props.text ? 'dismiss' : 'gallery';
       },
     } as never);
@@ -192,6 +193,6 @@ describe('sending a proposal', () => {
     await open(app);
     fireEvent.press(screen.getByTestId('photo-area'));
     await waitFor(() => expect(message).toHaveBeenCalled());
-    expect((message.mock.calls[0]?.[0] as { buttons: { result: string }[] }).buttons.map((b) => b.result)).toEqual(offered);
+    expect((message.mock.calls[0]?.[0] as { buttonsData: { buttons: { result: string }[] } }).buttonsData.buttons.map((b) => b.result)).toEqual(offered);
   });
 });

@@ -100,7 +100,7 @@ function CreateProposalView({ route, navigation }: Props) {
 
   const showError = async (key: string) => {
     try {
-      await screen.$modal('message', { text: t(key), buttons: [{ text: t('widget_ok') }] });
+      await screen.$modal('message', { text: t(key), buttonsData: { buttons: [{ text: t('widget_ok') }] } });
     } catch {
       // A failing message only releases the guard.
     }
@@ -290,7 +290,7 @@ function CreateProposalView({ route, navigation }: Props) {
     ];
     let answer: unknown;
     try {
-      answer = await screen.$modal('message', { buttons, buttonsData: { position: 'column' } });
+      answer = await screen.$modal('message', { buttonsData: { buttons, position: 'column' } });
     } catch {
       answer = 'dismiss';
     }
