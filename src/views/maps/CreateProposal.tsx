@@ -285,8 +285,8 @@ function CreateProposalView({ route, navigation }: Props) {
     // A phone that reports no free memory tells us nothing, so only a real low reading hides the camera.
     const lowMemory = asksAndroidPermissions() && free > 0 && free < settings.minimumCameraMemory;
     const buttons = [
-      ...(lowMemory ? [] : [{ text: t('takeAPhotoMsgKey'), icon: { name: 'camera', color: 'white', size: 19 }, result: 'camera' }]),
-      { text: t('ImportFromGallery'), icon: { name: 'image', color: 'white', size: 19 }, result: 'gallery' },
+      ...(lowMemory ? [] : [{ text: t('takeAPhotoMsgKey'), icon: <Icon name="camera" color="white" size={19} />, result: 'camera' }]),
+      { text: t('ImportFromGallery'), icon: <Icon name="image" color="white" size={19} />, result: 'gallery' },
     ];
     let answer: unknown;
     try {
