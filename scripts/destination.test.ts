@@ -6,7 +6,6 @@ import sample from '../src/config/destinations/sample/buildConfig.json';
 import { buildConfig as passBundle } from '../src/config/destinations/sample-pass/index';
 import { isClientBuild } from '../src/services/lpass';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { destinationBuildConfig, destinationDir } = require('./destination') as {
   destinationBuildConfig(name?: string): Record<string, unknown>;
   destinationDir(name?: string): string;
@@ -16,7 +15,6 @@ const appConfig = (destination: string) => {
   const saved = process.env.DESTINATION;
   process.env.DESTINATION = destination;
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const make = (require('../app.config') as { default: (context: unknown) => Record<string, unknown> }).default;
     return make({ config: {}, projectRoot: `${__dirname}/..` });
   } finally {
