@@ -6,6 +6,7 @@
 //   --reuse        use the export as it is when it holds a build with the test hooks
 //   --out-dir DIR  export to DIR instead of dist-e2e/ (E2E_OUT_DIR does the same)
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -14,6 +15,8 @@ import { openFreshBrowser } from './lib/chromium.mjs';
 import { ROOT } from './lib/run.mjs';
 import { serveStatic } from './lib/serveStatic.mjs';
 import { buildDirOf, ensureWebBuild, runIsAlive, webDirOf } from './lib/webBuild.mjs';
+
+const { destinationName } = createRequire(import.meta.url)('./destination.js');
 
 const E2E_DIR = path.join(ROOT, 'e2e');
 const FLOW_TIMEOUT_MS = 90000;
@@ -51,7 +54,9 @@ async function loadFlows() {
     if (filters.length && !filters.some((f) => name.includes(f))) continue;
     if (typeof mod.default !== 'function') throw new Error(`${file} has no default export function`);
     if (mod.build !== undefined && typeof mod.build !== 'string') throw new Error(`${file}: build must name a destination`);
-    flows.push({ name, title: mod.title ?? name, run: mod.default, build: mod.build ?? null });
+    // A flow that names the run's own destination runs on the run's own export.
+    const build = mod.build === undefined || mod.build === destinationName() ? null : mod.build;
+    flows.push({ name, title: mod.title ?? name, run: mod.default, build });
   }
   return flows;
 }
