@@ -1,7 +1,7 @@
-import { byTestId, confirmStep, pullHomeGrid, until, waitForTestId } from './support/appPage.mjs';
+import { byTestId, confirmStep, until, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
-export const title = 'the login gate of a pulled configuration: a wrong password is told, a sign-in opens the app and lasts a reload, and so does a registration';
+export const title = 'the login gate from the refreshed settings at the next start: a wrong password is told, a sign-in opens the app and lasts a reload, and so does a registration';
 
 const GUEST = { email: 'guest@sample-peaks.example', password: 'sample123' };
 
@@ -21,16 +21,13 @@ export default async function loginRequired({ page, baseUrl, backend, assert }) 
   await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
   await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
 
-  // The first start routes on the built-in settings; a pull takes the stand-in's, which require a login, and the
-  // next start routes on those.
-  await until(async () => (await byTestId(page, 'home-refreshing').count()) === 0, 'the first refresh to end');
-  await pullHomeGrid(page);
-  const stored = await until(async () => {
+  // The first start routes on the built-in settings. The home screen's first automatic refresh takes the stand-in's,
+  // which require a login, and stores them: the next start routes on those.
+  await until(async () => {
     const text = await storedSettings(page);
     return text && JSON.parse(text).loginRequired === true ? text : null;
-  }, 'the pulled settings to be stored');
-  assert(JSON.parse(stored).loginRequired === true, 'the stored settings do not require a login');
-  assert(await byTestId(page, 'screen-home-0').isVisible(), 'the pull left the home screen');
+  }, 'the refreshed settings to be stored');
+  assert(await byTestId(page, 'screen-home-0').isVisible(), 'the refresh left the home screen');
   await page.reload();
   await waitForTestId(page, 'login-required', { timeout: 20000 });
 

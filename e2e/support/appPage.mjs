@@ -76,15 +76,3 @@ export async function until(check, what, timeoutMs = 15000) {
     await new Promise((r) => setTimeout(r, 100));
   }
 }
-
-/** A pull-to-refresh on the home grid: the mouse drawn down from near its top, as a finger would. */
-export async function pullHomeGrid(page) {
-  const scroll = byTestId(page, 'home-scroll');
-  await until(async () => (await scroll.evaluate((node) => ((node.scrollTop = 0), node.scrollTop))) === 0, 'the grid to be scrolled to its top');
-  const box = await scroll.boundingBox();
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 40 + step * 15);
-  await page.mouse.up();
-}
