@@ -12,7 +12,7 @@ const START_MODULES = [
   'src/app/appLibraries.ts',
   'src/app/paperLibrary.ts',
   'src/navigation/RootSwitchNavigator.tsx',
-  'src/ui/modal/contents/commonContents.tsx',
+  'src/ui/modal/contents/commonContents.ts',
 ];
 
 const COMMON_NAME = '/__common.js';
@@ -99,9 +99,10 @@ function splitSharedChunks({ chunks, chunksByPath, isStart, makeChunk }) {
 
   const users = new Map();
   const keep = new Set();
+  const closures = new Map(lazy.map((chunk) => [chunk, staticClosure(chunk.entries, modules)]));
   for (const chunk of lazy) {
     const start = isStart(chunk);
-    for (const module of staticClosure(chunk.entries, modules)) {
+    for (const module of closures.get(chunk)) {
       if (!common.deps.has(module)) continue;
       if (start) keep.add(module);
       if (!users.has(module)) users.set(module, new Set());
@@ -118,21 +119,27 @@ function splitSharedChunks({ chunks, chunksByPath, isStart, makeChunk }) {
     groups.get(key).modules.push(module);
   }
   const runtime = [...chunks].find((c) => c.name === '/__expo-metro-runtime.js');
-  for (const { by, modules: members } of mergeSmallGroups([...groups.values()])) {
+  const sharedOf = new Map();
+  for (const { modules: members } of mergeSmallGroups([...groups.values()])) {
     const shared = makeChunk(sharedChunkName(members), new Set(members), common);
     if (runtime) shared.requiredChunks.add(runtime);
     for (const module of members) {
       common.deps.delete(module);
-      // An import() of the module itself still loads the chunk it is the entry of, which lists this one.
+      sharedOf.set(module, shared);
+      // An import() of the module itself still loads the chunk it is the entry of, which lists this one; an import()
+      // of a module that had no chunk of its own left (it was in __common) now loads its shared chunk.
       const owner = chunksByPath.get(module.path);
-      if (!owner || !owner.entries.has(module)) chunksByPath.set(module.path, shared);
+      if (!owner || owner === common || !owner.entries.has(module)) chunksByPath.set(module.path, shared);
     }
     chunks.add(shared);
-    for (const chunk of by) {
-      if (!needs.has(chunk)) needs.set(chunk, []);
-      needs.get(chunk).push(shared);
-    }
   }
+  // What a chunk needs is what its modules reach; a shared chunk too, when an import() loads it by itself.
+  const needed = (chunk, closure) => {
+    const found = [...new Set([...closure].map((m) => sharedOf.get(m)).filter((c) => c && c !== chunk))];
+    if (found.length > 0) needs.set(chunk, found);
+  };
+  for (const chunk of lazy) needed(chunk, closures.get(chunk));
+  for (const shared of new Set(sharedOf.values())) needed(shared, staticClosure(shared.deps, modules));
   return needs;
 }
 
