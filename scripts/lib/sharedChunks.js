@@ -157,6 +157,10 @@ function startChunkTest(projectRoot, startModules = START_MODULES) {
 function installSharedChunks({ projectRoot, startModules = START_MODULES }) {
   const filenames = require('@expo/metro-config/build/serializer/computeChunkFilenames');
   const { Chunk } = require('@expo/metro-config/build/serializer/serializeChunks');
+  const hooks = [Chunk?.prototype?.getAsyncChunkTargets, Chunk?.prototype?.getComputedPathsForAsyncDependencies, filenames.precomputeChunkFilenames];
+  if (!hooks.every((f) => typeof f === 'function')) {
+    throw new Error("Expo's serializer no longer has the hooks the shared chunks use (scripts/lib/sharedChunks.js)");
+  }
   if (filenames.precomputeChunkFilenames.sharedChunks) return;
   const needsOf = new WeakMap();
   const isStart = startChunkTest(projectRoot, startModules);

@@ -15,7 +15,6 @@ type AsyncRequire = {
   (id: number, paths: Paths): Promise<unknown>;
   prefetch(id: number, paths: Paths): void;
 };
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the module is Metro's CommonJS async require
 const asyncRequire = require('./asyncRequireModule') as AsyncRequire;
 
 const LOADER = '__loadBundleAsync';
