@@ -2,8 +2,8 @@
 // into one `__common` chunk, which index.html loads at start: a library that only two screens use would be
 // downloaded and compiled by every start. Here `__common` keeps only what the chunks of every start reach
 // (START_MODULES); the rest goes into shared chunks, one per set of lazy chunks that need the same modules, and an
-// `import()` of a lazy chunk lists its shared chunks beside it, which src/platform/chunks/asyncRequireModule.ts
-// loads together before the module runs.
+// `import()` of a lazy chunk lists its shared chunks beside it, which src/platform/asyncRequireModule.ts loads
+// together before the module runs.
 const path = require('path');
 
 /** The modules whose chunks every start loads before the first route (the app component and what it loads). */
@@ -66,9 +66,9 @@ const groupBytes = (group) => group.modules.reduce((n, m) => n + codeLength(m), 
 const covers = (outer, inner) => [...inner].every((c) => outer.has(c));
 
 /**
- * Moves each small group into the group of the fewest lazy chunks among those that every one of its chunks loads
- * anyway (its users are a superset): the chunks that load it gain the small group's modules, the fewest possible.
- * A small group that no other group covers stays as it is.
+ * Moves each small group into a group that every chunk of the small one loads anyway (its chunks are a superset),
+ * the one of the fewest chunks: those of them that do not need the small group's modules download its few bytes for
+ * nothing, as few chunks as can be. A small group that no other group covers stays as it is.
  */
 function mergeSmallGroups(groups) {
   const live = new Set(groups);
@@ -87,8 +87,8 @@ function mergeSmallGroups(groups) {
 /**
  * Splits the lazy-only part of `__common` into shared chunks. chunks: the serializer's chunks (changed in place);
  * chunksByPath: module path -> chunk (changed in place); isStart(chunk): whether every start loads the chunk;
- * makeChunk(name, modules, like): a new lazy chunk with the settings of `like`. Returns a map from each lazy chunk
- * to the shared chunks it needs, empty when nothing moved.
+ * makeChunk(name, modules, like): a new lazy chunk with the settings of `like`. Returns a map from each chunk
+ * (lazy or shared) to the shared chunks it needs, empty when nothing moved.
  */
 function splitSharedChunks({ chunks, chunksByPath, isStart, makeChunk }) {
   const needs = new Map();

@@ -69,7 +69,7 @@ describe('the shared chunks of the web export', () => {
     const { byName, contents } = split();
     expect(Object.fromEntries(Object.entries(byName).map(([name, c]) => [name, contents(c)]))).toEqual({
       '/__shared-ramda.js': ['ramda'],
-      // small is needed by the tabs and B, who both load leaflet's chunk: it costs A nothing but its few bytes.
+      // small is needed by the tabs and B, who both load leaflet's chunk anyway; A gets its few bytes for nothing.
       '/__shared-leaflet.js': ['leaflet', 'small'],
       '/__shared-app.js': ['src/Webview.tsx', 'tiny'],
     });
