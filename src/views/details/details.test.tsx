@@ -17,6 +17,8 @@ import type * as HeroModule from './DetailHero';
 import type * as DescriptionModule from './Description';
 import { buildConfig } from '../../config/buildConfig';
 import { realDelay } from '../../services/__fixtures__/httpServer';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -76,6 +78,20 @@ describe('the opportunity screen', () => {
     renderStack({ name: 'Opportunity', component: mod<typeof OppModule>(app, OPP).OpportunityScreen as never, params: { id: 205 } });
     expect(screen.getByTestId('loader')).toBeTruthy();
     expect(await screen.findByTestId('opportunity-screen')).toBeTruthy();
+  });
+
+  it('shows a stored offer at once, with no loader; mount and the first focus each fetch, and the fresh record shows', async () => {
+    const app = await start();
+    const details = JSON.parse(readFileSync(path.join(__dirname, '../../../backend/fixtures/sample/opportunityDetails.json'), 'utf8'));
+    details['201'].name = 'Early bird rental: 25% off';
+    await backend.reset(undefined, { opportunityDetails: details });
+    renderStack({ name: 'Opportunity', component: mod<typeof OppModule>(app, OPP).OpportunityScreen as never, params: { id: 201 } });
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByTestId('opportunity-screen')).toBeTruthy();
+    expect(screen.getAllByText('Early bird rental: 20% off').length).toBeGreaterThan(0);
+    await waitFor(() => expect(screen.getAllByText('Early bird rental: 25% off').length).toBeGreaterThan(0), WAIT);
+    await waitFor(() => expect(backend.requests({ type: 'opportunity' })).toHaveLength(2), WAIT);
+    expect(screen.queryByText('Early bird rental: 20% off')).toBeNull();
   });
 
   it('shows the not-found view, not the loader for ever, when an unknown id cannot be fetched', async () => {
@@ -194,6 +210,33 @@ describe('the action row', () => {
       await act(() => jest.advanceTimersByTimeAsync(600));
       fireEvent.press(button);
       await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(onPress).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the action row after a success', () => {
+  it('stays busy until 1000 ms after the action resolves, then takes the next press', async () => {
+    const app = await start();
+    const { CircularButtonsRow } = mod<typeof PartsModule>(app, PARTS);
+    jest.useFakeTimers();
+    try {
+      let resolve: () => void = () => undefined;
+      const onPress = jest.fn(() => new Promise<void>((yes) => (resolve = yes)));
+      render(<CircularButtonsRow buttons={[{ icon: 'fa-phone', type: 'phone' }]} onPress={onPress} />);
+      const button = screen.getByTestId('action-fa-phone');
+      fireEvent.press(button);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      await act(async () => resolve());
+      await act(() => jest.advanceTimersByTimeAsync(900));
+      fireEvent.press(button);
+      await act(() => jest.advanceTimersByTimeAsync(50));
+      expect(onPress).toHaveBeenCalledTimes(1);
+      await act(() => jest.advanceTimersByTimeAsync(200));
+      fireEvent.press(button);
+      await act(() => jest.advanceTimersByTimeAsync(50));
       expect(onPress).toHaveBeenCalledTimes(2);
     } finally {
       jest.useRealTimers();
@@ -437,6 +480,16 @@ describe('the opportunity screen: life and hero', () => {
     expect(await screen.findByText('Warm boots.', {}, WAIT)).toBeTruthy();
     expect(screen.queryByText(/stolen/)).toBeNull();
     expect(JSON.stringify(screen.toJSON())).not.toContain('stolen');
+  });
+
+  it('a rich text equal to the plain text is drawn as the plain text, its addresses linked', async () => {
+    const app = await start();
+    const { Description } = app.load<typeof DescriptionModule>(DESCRIPTION);
+    const text = 'Write to info@example.com or see www.example.org.';
+    render(<Description html={text} text={text} />);
+    expect(screen.getByTestId('linked-text')).toBeTruthy();
+    expect(screen.queryByTestId('rich-description')).toBeNull();
+    expect(screen.getAllByTestId('linked-text-link').map((link) => link.props.children)).toEqual(['info@example.com', 'www.example.org']);
   });
 
   it('a downloadable info offer opens its PDF in the viewer', async () => {
