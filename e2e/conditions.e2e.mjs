@@ -2,7 +2,7 @@ import { byTestId, confirmStep, until, waitForTestId } from './support/appPage.m
 import { control } from './support/backendControl.mjs';
 
 export const title =
-  'the mountain folder: weather in ºF and back with no request, the second zone; lifts and trails with a failing feed, then a filter twice and a refresh with showAll=1; an access and parking chip; a weather tables tab';
+  'the mountain folder: weather in ºF and back with no request, the second zone; lifts and trails with a failing feed, then a filter twice and a refresh with showAll=1; an access and parking chip; a weather tables tab; lifts by sector; a report of chosen rows';
 
 /** The sample's "Mountain" folder and its condition widgets. */
 const MOUNTAIN = 4;
@@ -10,6 +10,8 @@ const WEATHER = 41;
 const LIFTS = 46;
 const ACCESS = 49;
 const TABLES = 50;
+const SECTORS = 90;
+const CHOSEN_ROWS = 91;
 const LIFTS_FEED = '/feeds/lifts-trails.json';
 const REFUSED = /^Failed to load resource: the server responded with a status of 503/;
 
@@ -42,6 +44,16 @@ const visibleTexts = async (locator) => {
   }
   return out;
 };
+
+/** Presses the first of these elements that lies in the window (each sector page draws its own chip bar). */
+async function clickOnScreen(locator) {
+  const width = locator.page().viewportSize()?.width ?? 10000;
+  for (const item of await locator.all()) {
+    const box = await item.boundingBox();
+    if (box && box.x >= 0 && box.x < width && (await item.isVisible())) return item.click();
+  }
+  throw new Error('none of them is on screen');
+}
 
 export default async function conditions({ page, baseUrl, backend, assert }) {
   assert(backend, 'this flow needs the stand-in backend');
@@ -150,4 +162,29 @@ export default async function conditions({ page, baseUrl, backend, assert }) {
   await until(async () => (await values()).includes('-9 ºC'), "the summit's rows");
   const labels = await visibleTexts(byTestId(page, 'weatherdor-label'));
   assert(labels.includes('Summit depth'), `the summit's labels read ${JSON.stringify(labels)}`);
+  await back(page, TABLES);
+
+  // Lifts by sector: a trails-only sector shows its trails; the trails chosen on one sector stay chosen on going back.
+  await openWidget(page, SECTORS);
+  await waitForTestId(page, 'lifts-trails-screen', { timeout: 20000 });
+  const sectorTabs = byTestId(page, 'lifts-trails-screen').getByRole('tab');
+  await until(async () => (await rows()).includes('Summit Express'), "the north face's lifts");
+  await clickOnScreen(page.locator('[data-testid="sector-chip-1"]').filter({ hasText: 'Trails' }));
+  await until(async () => (await rows()).includes('Ridge Run'), "the north face's trails");
+  await sectorTabs.filter({ hasText: 'Forest' }).first().click();
+  await until(async () => (await rows()).length > 0 && !(await rows()).includes('Ridge Run'), "the forest's trails");
+  assert((await visibleTexts(byTestId(page, 'trail-list'))).length > 0, 'the trails-only sector shows no trails list');
+  await sectorTabs.filter({ hasText: 'North face' }).first().click();
+  await until(async () => (await rows()).includes('Ridge Run'), 'the north face back on its trails');
+  await back(page, SECTORS);
+
+  // The summit report with chosen rows: the temperature once, at its first place; the humidity the feed lacks left out;
+  // labels on the widget's colour.
+  await openWidget(page, CHOSEN_ROWS);
+  await waitForTestId(page, 'weatherdor-screen', { timeout: 20000 });
+  await until(async () => (await visibleTexts(byTestId(page, 'weatherdor-label'))).length > 0, 'the chosen rows');
+  const chosen = await visibleTexts(byTestId(page, 'weatherdor-label'));
+  assert(JSON.stringify(chosen) === JSON.stringify(['Temperature', 'UV index', 'Base depth']), `the chosen rows read ${JSON.stringify(chosen)}`);
+  const labelColour = await byTestId(page, 'weatherdor-label-cell').first().evaluate((node) => getComputedStyle(node).backgroundColor);
+  assert(labelColour === 'rgb(53, 162, 172)', `the labels sit on ${labelColour}`);
 }

@@ -111,6 +111,7 @@ export default async function details({ page, baseUrl, backend, assert }) {
   const provider = await waitForTestId(page, 'provider-screen', { timeout: 20000 });
   const scheduleStatus = provider.locator('[data-testid="schedule-status"]');
   await scheduleStatus.waitFor();
+  await provider.locator('[data-testid="provider-map"]').waitFor({ timeout: 5000 });
   const minutes = await page.evaluate(() => new Date().getHours() * 60 + new Date().getMinutes());
   const open = minutes >= GRILL.opens && minutes < GRILL.closes;
   const status = (await scheduleStatus.innerText()).replace(/\s+/g, ' ').trim();
