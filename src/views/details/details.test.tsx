@@ -282,6 +282,20 @@ describe('the provider screen', () => {
     renderStack({ name: 'Service Provider', component: ServiceProviderScreen as never, params: { id: 999 } });
     expect(await screen.findByTestId('detail-not-found')).toBeTruthy();
   });
+
+  it('shows a stored provider at once, with no loader, and the fresh record once its fetch answers', async () => {
+    const app = await start();
+    const details = JSON.parse(readFileSync(path.join(__dirname, '../../../backend/fixtures/sample/serviceProviderDetails.json'), 'utf8'));
+    const stored = String(app.s.translation.fromTranslatable(app.s.serviceProvider.get(102)!.i18n).name);
+    details['102'].service_name = `${stored} & Bar`;
+    await backend.reset(undefined, { serviceProviderDetails: details });
+    const { ServiceProviderScreen } = mod<typeof ProviderModule>(app, PROVIDER);
+    renderStack({ name: 'Service Provider', component: ServiceProviderScreen as never, params: { id: 102 } });
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByTestId('provider-screen')).toBeTruthy();
+    expect(screen.getByText(stored)).toBeTruthy();
+    expect(await screen.findByText(`${stored} & Bar`, {}, WAIT)).toBeTruthy();
+  });
 });
 
 // Only the date is fixed: the sockets, the spinners and the screens' own waits run on real time.
