@@ -78,6 +78,7 @@ export default async function conditions({ page, baseUrl, backend, assert }) {
   await until(async () => (await current()) === shown[switched], `the temperature in º${switched}`);
   await byTestId(page, `segment-º${first}`).first().click();
   await until(async () => (await current()) === shown[first], `the temperature back in º${first}`);
+  // The home's smart banners beneath follow the unit with their own feed; the weather screen asks for nothing.
   const weatherAsked = await requestsTo(backend, 'type=weather-api');
   assert(weatherAsked.length === 0, `the unit switch asked for the weather ${weatherAsked.length} times`);
   await page.getByRole('tab').filter({ hasText: 'Zone 2' }).click();
