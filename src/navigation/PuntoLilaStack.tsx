@@ -27,6 +27,8 @@ function LogoBackground() {
   );
 }
 
+const FIRST: NativeStackNavigationOptions = { headerLeft: () => null };
+
 export function PuntoLilaStack() {
   const back = $services.translation.translate('console_general_settings_back');
   const variant = React.useMemo(() => ({ backLabel: { kind: 'text' as const, text: back } }), [back]);
@@ -43,7 +45,8 @@ export function PuntoLilaStack() {
   );
   return (
     <Stack.Navigator initialRouteName="PuntoLila" screenOptions={options} UNSTABLE_router={guard}>
-      <Stack.Screen name="PuntoLila" component={PuntoLila} />
+      {/* The tabs can go back too: the first screen hides the button itself. */}
+      <Stack.Screen name="PuntoLila" component={PuntoLila} options={FIRST} />
       <Stack.Screen name="PuntoLilaChat" component={PuntoLilaChat} />
       <Stack.Screen name="PuntoLilaMap" component={PuntoLilaMap} />
       <Stack.Screen name="PuntoLilaCall" component={PuntoLilaCall} />
