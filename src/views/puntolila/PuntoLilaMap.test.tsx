@@ -66,7 +66,8 @@ async function show(app: Booted) {
   await flush();
 }
 
-const nativeMap = () => screen.UNSAFE_getByProps({ testID: 'purple-point-map', provider: 'google' }).instance as unknown as Record<string, jest.Mock>;
+type NativeMap = { fitToCoordinates: jest.Mock; animateToRegion: jest.Mock; animateCamera: jest.Mock };
+const nativeMap = () => screen.UNSAFE_getByProps({ testID: 'purple-point-map', provider: 'google' }).instance as unknown as NativeMap;
 const markerAt = (id: string) => screen.UNSAFE_queryAllByProps({ identifier: id })[0]?.props.coordinate as unknown;
 
 /** Shows the map and lets its fit run; answers the native map. */
