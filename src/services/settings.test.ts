@@ -324,7 +324,7 @@ describe('getters over the current document', () => {
   });
 
   it('answers the purple point from its record, and nothing without one', () => {
-    const none = createSettings(buildConfig, IOS);
+    const none = createSettings({ ...buildConfig, puntLila: undefined }, IOS);
     expect([none.isPuntoLilaConfig, none.puntoLilaTimer, none.puntlilaEndpointCheckSOS, none.puntosLila, none.buttonSOSColor]).toEqual([false, false, null, [], '']);
 
     const s = settingsWith({ puntLila: { phoneNumber: '016', checkSOS: 'https://pp.example/check', puntosLila: [{ label: 'A', latitude: 1, longitude: 2 }] } });

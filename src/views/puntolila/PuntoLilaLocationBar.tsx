@@ -34,6 +34,12 @@ export const REPORT_DELAY_MS = 300;
 /** The disclosure word of the purple point. */
 export const PURPLE_POINT_GATE = 'puntlila';
 const PURPOSE_KEY = 'NSLocationTemporary_emergency';
+const SETTINGS_MESSAGE_KEYS = [
+  'master_disclosure_appname_puntlila_access_precise_location_message',
+  'master_disclosure_appname_puntlila_access_precise_location_message2',
+  'master_disclosure_appname_puntlila_access_precise_location_message3',
+  'master_disclosure_appname_puntlila_access_precise_location_message4',
+];
 
 const t = (key: string) => $services.translation.translate(key);
 const appName = () => $services.settings.appName;
@@ -334,10 +340,9 @@ export class PuntoLilaLocationBarView extends React.Component<PuntoLilaLocationB
   }
 
   showSettingsModal(): Promise<boolean> {
-    const key = 'master_disclosure_appname_puntlila_access_precise_location';
     return settingsAlert({
-      title: `${appName()} ${t(`${key}_title`)}`,
-      message: ['', '2', '3', '4'].map((n) => t(`${key}_message${n}`)).join('\n'),
+      title: `${appName()} ${t('master_disclosure_appname_puntlila_access_precise_location_title')}`,
+      message: SETTINGS_MESSAGE_KEYS.map(t).join('\n'),
       reversed: purplePointTextsOf() === 'android',
       openSettings: () => this.openSettings(),
       usage: () => this.showLocationModal(),
