@@ -162,6 +162,11 @@ describe('tabs', () => {
     expect(await screen.findByTestId('screen-PuntoLila')).toBeTruthy();
     expect(screen.getAllByTestId('header-logo').length).toBeGreaterThan(0);
     expect(screen.queryByTestId('header-back')).toBeNull();
+    // The map has the stack's back button with its fixed label.
+    await act(async () => fireEvent.press(await screen.findByTestId('purple-point-map-entry')));
+    expect(pathOf(shown)).toBe('App/puntolila/PuntoLilaMap');
+    const back = await screen.findByTestId('header-back');
+    expect(back.props.accessibilityLabel).toBe(shown.app.$services.translation.translate('console_general_settings_back'));
   });
 });
 

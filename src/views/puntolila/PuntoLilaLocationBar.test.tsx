@@ -264,12 +264,12 @@ describe('purple-point bar: the 600 ms rule and the settings alert', () => {
 });
 
 describe('purple-point bar: fetches, checks and reports', () => {
-  it.each<[string, () => void, number]>([
-    ['"position-unavailable" first, the second decides', () => oneShot.answers.push({ code: 2, message: 'none' }), 4],
-    ['"timeout" first', () => oneShot.answers.push({ code: 3, message: 'slow' }), 0],
-    ['a first fetch that rejects', () => jest.spyOn(app.$services.geolocation, 'fetchRejectable').mockRejectedValueOnce('permissions'), 0],
-    ['a second fetch that rejects', () => jest.spyOn(app.$services.geolocation, 'fetchRejectable').mockResolvedValueOnce({ error: 'unknown' }).mockRejectedValueOnce('permissions'), 3],
-  ])('%s: the code is as expected', async (_name, arrange, expected) => {
+  it.each<[string, number, () => void]>([
+    ['"position-unavailable" first, the second decides', 4, () => oneShot.answers.push({ code: 2, message: 'none' })],
+    ['"timeout" first', 0, () => oneShot.answers.push({ code: 3, message: 'slow' })],
+    ['a first fetch that rejects', 0, () => jest.spyOn(app.$services.geolocation, 'fetchRejectable').mockRejectedValueOnce('permissions')],
+    ['a second fetch that rejects', 3, () => jest.spyOn(app.$services.geolocation, 'fetchRejectable').mockResolvedValueOnce({ error: 'unknown' }).mockRejectedValueOnce('permissions')],
+  ])('%s gives %p', async (_name, expected, arrange) => {
     await start('ios', 0, IOS_ALL);
     const { bar } = await mount();
     arrange();
