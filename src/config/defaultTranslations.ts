@@ -464,6 +464,23 @@ const english: TextMap = {
   ferrowin_change_group_message: 'You are already in a group. Do you want to leave it and join the new one?',
   ferrowin_change_group_ok: 'Change',
   ferrowin_change_group_cancel: 'Stay',
+  // The purple point's tab: its location bar, status bars, SOS card, menu and map.
+  master_widget_puntlila_ios_permission_denied_message: 'The purple point needs your precise location, also in the background.',
+  master_widget_puntlila_ios_permission_denied_link: 'Tap here to allow it',
+  master_widget_puntlila_android_permission_denied_message: 'The purple point needs your precise location, also in the background.',
+  master_widget_puntlila_android_permission_denied_link: 'Tap here to allow it',
+  widget_punto_lila_service_bar_on_text: 'Purple point service on',
+  widget_punto_lila_barra_estado_roja: 'SOS active: the purple point staff are on their way',
+  widget_punto_lila_barra_estado_roja_service_inactive: 'The purple point service is not active now',
+  widget_punto_lila_barra_estado_roja_service_active_with_location_outside_area: 'You are outside the purple point areas',
+  widget_punto_lila_menu_second_wrapper: 'Press the button to ask the purple point staff for help',
+  widget_punto_lila_menu_first_wrapper: 'Other ways to reach the purple point',
+  widget_punto_lila_menu_first_wrapper_with_location_outside_area: 'SOS works only inside a purple point area. The map shows where they are.',
+  widget_punto_lila_menu_location_button: 'Purple points map',
+  widget_punto_lila_menu_call_button: 'Call the purple point',
+  widget_punto_lila_menu_chat_button: 'Chat with the purple point',
+  widget_punto_lila_location_map_marker: 'Purple point',
+  widget_punto_lila_your_location_map_marker: 'You are here',
 };
 
 /** The built-in text table: entries 0 and 1 (Spanish, Catalan) are empty and come from the backend. */

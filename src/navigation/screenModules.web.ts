@@ -39,3 +39,5 @@ export const loadMapList = () => import('../views/maps/MapList');
 export const loadCreateProposal = () => import('../views/maps/CreateProposal');
 export const loadItinerary = () => import('../views/maps/Itinerary');
 export const loadItineraryPois = () => import('../views/maps/ItineraryPois');
+// Purple point
+export const loadPuntoLilaScreens = () => import('../views/puntolila/PuntoLilaScreens');
