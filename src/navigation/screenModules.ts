@@ -36,6 +36,9 @@ import type * as MapList from '../views/maps/MapList';
 import type * as CreateProposal from '../views/maps/CreateProposal';
 import type * as Itinerary from '../views/maps/Itinerary';
 import type * as ItineraryPois from '../views/maps/ItineraryPois';
+// Webcams and the trail map
+import type * as WebcamScreens from '../views/conditions/webcams';
+import type * as TrailMapScreen from '../views/trailmap/TrailMapScreen';
 
 // The root navigator is loaded by the app component while it waits to start, and awaited when it builds it.
 export const loadRootNavigator = async (): Promise<typeof RootNavigator> => require('./RootSwitchNavigator') as typeof RootNavigator;
@@ -93,3 +96,6 @@ export const loadMapList = async (): Promise<typeof MapList> => require('../view
 export const loadCreateProposal = async (): Promise<typeof CreateProposal> => require('../views/maps/CreateProposal') as typeof CreateProposal;
 export const loadItinerary = async (): Promise<typeof Itinerary> => require('../views/maps/Itinerary') as typeof Itinerary;
 export const loadItineraryPois = async (): Promise<typeof ItineraryPois> => require('../views/maps/ItineraryPois') as typeof ItineraryPois;
+// Webcams and the trail map
+export const loadWebcamScreens = async (): Promise<typeof WebcamScreens> => require('../views/conditions/webcams') as typeof WebcamScreens;
+export const loadTrailMapScreen = async (): Promise<typeof TrailMapScreen> => require('../views/trailmap/TrailMapScreen') as typeof TrailMapScreen;

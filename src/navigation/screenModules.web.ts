@@ -39,3 +39,6 @@ export const loadMapList = () => import('../views/maps/MapList');
 export const loadCreateProposal = () => import('../views/maps/CreateProposal');
 export const loadItinerary = () => import('../views/maps/Itinerary');
 export const loadItineraryPois = () => import('../views/maps/ItineraryPois');
+// Webcams and the trail map
+export const loadWebcamScreens = () => import('../views/conditions/webcams');
+export const loadTrailMapScreen = () => import('../views/trailmap/TrailMapScreen');
