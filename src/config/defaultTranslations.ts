@@ -464,6 +464,8 @@ const english: TextMap = {
   ferrowin_change_group_message: 'You are already in a group. Do you want to leave it and join the new one?',
   ferrowin_change_group_ok: 'Change',
   ferrowin_change_group_cancel: 'Stay',
+  // Webcams: the full-screen picture.
+  master_webcams_rotate: 'Rotate',
 };
 
 /** The built-in text table: entries 0 and 1 (Spanish, Catalan) are empty and come from the backend. */
