@@ -22,5 +22,4 @@ jest.mock('react-native-blob-util', () => ({ __esModule: true, default: jest.req
 // same calls on the test's thread (shared values as plain boxes, animated styles worked out once per drawing).
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own Jest stand-in for its native module
 require('react-native-gesture-handler/jestSetup');
