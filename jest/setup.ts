@@ -17,9 +17,3 @@ jest.mock('react-native-maps', () => jest.requireActual('./reactNativeMaps'));
 jest.mock('react-native-webview', () => ({ WebView: jest.requireActual<typeof import('./webContent')>('./webContent').WebView }));
 jest.mock('react-native-pdf', () => ({ __esModule: true, default: jest.requireActual<typeof import('./webContent')>('./webContent').Pdf }));
 jest.mock('react-native-blob-util', () => ({ __esModule: true, default: jest.requireActual<typeof import('./webContent')>('./webContent').blobUtil }));
-
-// The animation and gesture libraries run on the phone's UI thread, which Jest lacks: their own stand-ins run the
-// same calls on the test's thread (shared values as plain boxes, animated styles worked out once per drawing).
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-require('react-native-gesture-handler/jestSetup');

@@ -57,9 +57,9 @@ describe('pan-zoom maths', () => {
   });
 
   it('the transform puts the scaled box at the pose although it scales about its centre', () => {
-    const [tx, ty, s] = poseTransform({ x: -500, y: 0, scale: 0.35 }, 4000, 2000) as [{ translateX: number }, { translateY: number }, { scale: number }];
+    const t = poseTransform({ x: -500, y: 0, scale: 0.35 }, 4000, 2000);
     // The box's left edge: centre 2000 + translate - half the scaled width 700.
-    expect(2000 + tx.translateX - (4000 * s.scale) / 2).toBeCloseTo(-500);
-    expect(1000 + ty.translateY - (2000 * s.scale) / 2).toBeCloseTo(0);
+    expect(2000 + t.translateX - (4000 * t.scale) / 2).toBeCloseTo(-500);
+    expect(1000 + t.translateY - (2000 * t.scale) / 2).toBeCloseTo(0);
   });
 });
