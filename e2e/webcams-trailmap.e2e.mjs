@@ -25,15 +25,22 @@ export default async function webcamsTrailmap({ page, baseUrl, backend, assert }
   await waitForTestId(page, 'cell-9', { timeout: 20000 });
   await byTestId(page, 'cell-9').click();
   await waitForTestId(page, 'webcams-tabbed-screen', { timeout: 20000 });
-  await until(async () => (await page.getByRole('tab').count()) === 4, 'four tabs');
+  // A tab's label is drawn twice (the active and the idle colour): the distinct labels, in order.
+  const tabs = async () => [...new Set((await page.locator('[role="tab"]:visible').allInnerTexts()).flatMap((t) => t.split('\n')).map((t) => t.trim()).filter((t) => /\w/.test(t)))].join('|');
+  await until(async () => (await tabs()) === 'Summit|Village|Slopes|Valley', 'the four tabs', 15000).catch(async (error) => {
+    throw new Error(`${error.message}; tabs: ${await tabs()}`);
+  });
   const titles = async () => (await visible(page, 'webcam-title').allInnerTexts()).map((t) => t.trim());
-  await until(async () => (await titles()).join('|') === 'Summit two|Summit three|Summit ten', 'the cameras by position');
+  const tabTitles = async () => (await page.locator('[data-testid="webcams-tab-0"] [data-testid="webcam-title"]').allInnerTexts()).map((t) => t.trim());
+  await until(async () => (await tabTitles()).join('|') === 'Summit two|Summit three|Summit ten', 'the cameras by position').catch(async (error) => {
+    throw new Error(`${error.message}; cameras: ${(await tabTitles()).join('|')}`);
+  });
   await control(backend, 'DELETE', 'requests');
-  await visible(page, 'refresh-timestamp').first().click();
+  await page.locator('[data-testid="webcams-tab-0"] [data-testid="refresh-timestamp"]').click();
   await until(async () => (await control(backend, 'GET', 'requests?path=/feeds/webcams-groups.json')).requests.length === 1, 'the refresh to ask for the feed');
 
   // A still camera full screen, then turned in its modal, which its button closes.
-  await visible(page, 'webcam-picture-area').first().click();
+  await page.locator('[data-testid="webcams-tab-0"] [data-testid="webcam-picture-area"]').first().click();
   const picture = await waitForTestId(page, 'fullscreen-cam-picture');
   await until(async () => /summit-two\.jpg\?w=1920&h=1080&ttts=\d+/.test((await picture.locator('img').first().getAttribute('src').catch(() => '')) ?? ''), 'the largest picture with its minute stamp');
   await byTestId(page, 'fullscreen-cam-rotate').click();
