@@ -26,6 +26,8 @@ async function dragRun(baseUrl, backend) {
     await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
     await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
     await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+    // The trail map is a tile of the resort folder.
+    await page.locator('[data-testid="cell-4"]').click({ timeout: 30000 });
     await page.locator('[data-testid="cell-51"]').click({ timeout: 30000 });
     await waitForTestId(page, 'trail-map', { timeout: 30000 });
     await page.waitForFunction(() => {
