@@ -481,6 +481,8 @@ const english: TextMap = {
   widget_punto_lila_menu_chat_button: 'Chat with the purple point',
   widget_punto_lila_location_map_marker: 'Purple point',
   widget_punto_lila_your_location_map_marker: 'You are here',
+  // Webcams: the full-screen picture.
+  master_webcams_rotate: 'Rotate',
 };
 
 /** The built-in text table: entries 0 and 1 (Spanish, Catalan) are empty and come from the backend. */

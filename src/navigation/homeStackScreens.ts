@@ -27,6 +27,8 @@ import {
   loadTracksListScreen,
   loadWeatherDorScreen,
   loadWeatherScreen,
+  loadTrailMapScreen,
+  loadWebcamScreens,
 } from './screenModules';
 
 /** A route's screen; its stack hands it `navigation` and `route`. */
@@ -37,6 +39,7 @@ type ScreenOptions = NativeStackNavigationOptions | ((props: { route: { name: st
 const asScreen = (component: unknown) => component as Screen;
 
 const listScreens = lazyModule(loadListScreens);
+const webcamScreens = lazyModule(loadWebcamScreens);
 
 const built: Partial<Record<HomeStackRoute, Screen>> = {
   Home: asScreen(HomeScreen),
@@ -68,6 +71,11 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   CreateProposal: asScreen(lazyScreen(lazyModule(loadCreateProposal), (m) => m.CreateProposalScreen)),
   Itinerary: asScreen(lazyScreen(lazyModule(loadItinerary), (m) => m.ItineraryScreen)),
   ItineraryPois: asScreen(lazyScreen(lazyModule(loadItineraryPois), (m) => m.ItineraryPoisScreen)),
+  // Webcams and the trail map
+  Webcams: asScreen(lazyScreen(webcamScreens, (m) => m.WebcamsScreen)),
+  WebcamsTabbed: asScreen(lazyScreen(webcamScreens, (m) => m.WebcamsTabbedScreen)),
+  FullscreenCam: asScreen(lazyScreen(webcamScreens, (m) => m.FullscreenCamScreen)),
+  'Trail Map': asScreen(lazyScreen(lazyModule(loadTrailMapScreen), (m) => m.TrailMapScreen)),
 };
 const options: Partial<Record<HomeStackRoute, ScreenOptions>> = {
   Home: homeScreenOptions,

@@ -37,6 +37,9 @@ import type * as CreateProposal from '../views/maps/CreateProposal';
 import type * as Itinerary from '../views/maps/Itinerary';
 import type * as ItineraryPois from '../views/maps/ItineraryPois';
 import type * as PuntoLilaScreens from '../views/puntolila/PuntoLilaScreens';
+// Webcams and the trail map
+import type * as WebcamScreens from '../views/conditions/webcams';
+import type * as TrailMapScreen from '../views/trailmap/TrailMapScreen';
 
 // The root navigator is loaded by the app component while it waits to start, and awaited when it builds it.
 export const loadRootNavigator = async (): Promise<typeof RootNavigator> => require('./RootSwitchNavigator') as typeof RootNavigator;
@@ -96,3 +99,6 @@ export const loadItinerary = async (): Promise<typeof Itinerary> => require('../
 export const loadItineraryPois = async (): Promise<typeof ItineraryPois> => require('../views/maps/ItineraryPois') as typeof ItineraryPois;
 // Purple point
 export const loadPuntoLilaScreens = async (): Promise<typeof PuntoLilaScreens> => require('../views/puntolila/PuntoLilaScreens') as typeof PuntoLilaScreens;
+// Webcams and the trail map
+export const loadWebcamScreens = async (): Promise<typeof WebcamScreens> => require('../views/conditions/webcams') as typeof WebcamScreens;
+export const loadTrailMapScreen = async (): Promise<typeof TrailMapScreen> => require('../views/trailmap/TrailMapScreen') as typeof TrailMapScreen;

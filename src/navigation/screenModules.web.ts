@@ -41,3 +41,6 @@ export const loadItinerary = () => import('../views/maps/Itinerary');
 export const loadItineraryPois = () => import('../views/maps/ItineraryPois');
 // Purple point
 export const loadPuntoLilaScreens = () => import('../views/puntolila/PuntoLilaScreens');
+// Webcams and the trail map
+export const loadWebcamScreens = () => import('../views/conditions/webcams');
+export const loadTrailMapScreen = () => import('../views/trailmap/TrailMapScreen');

@@ -18,6 +18,8 @@ export type ConditionsTabsProps = {
   barFrom?: number;
   /** Off: no swiping between tabs. */
   swipe?: boolean;
+  /** The bar scrolls with more tabs than this; fewer share the width. */
+  scrollAbove?: number;
 };
 
 /** The index a tab view may be handed: within the routes, 0 when there are none. */
@@ -25,11 +27,11 @@ export function clampIndex(index: number, count: number): number {
   return Math.max(0, Math.min(Number.isFinite(index) ? index : 0, count - 1));
 }
 
-export function ConditionsTabs({ routes, index, onIndexChange, renderScene, barFrom = 2, swipe = true }: ConditionsTabsProps) {
+export function ConditionsTabs({ routes, index, onIndexChange, renderScene, barFrom = 2, swipe = true, scrollAbove = 2 }: ConditionsTabsProps) {
   const { theme } = $services;
   const themeVersion = useServiceEvent(theme, 'change', () => theme.color('topTabForegroundColor'));
   const styles = useMemo(() => categoryTabsStyles(), [themeVersion]); // eslint-disable-line react-hooks/exhaustive-deps
-  const scrolls = routes.length > 2;
+  const scrolls = routes.length > scrollAbove;
   return (
     <View style={local.fill}>
       <TabView
