@@ -22,6 +22,7 @@ import {
   loadNewEmergencyScreen,
   loadOpportunityScreen,
   loadServiceProviderScreen,
+  loadSnowConditionsScreen,
   loadTrackDetailScreen,
   loadTrackPlayScreen,
   loadTracksListScreen,
@@ -63,6 +64,7 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   LiftsTrailsStatus: asScreen(lazyScreen(lazyModule(loadLiftsTrailsStatusScreen), (m) => m.LiftsTrailsStatusScreen)),
   AccessParkings: asScreen(lazyScreen(lazyModule(loadAccessParkingsScreen), (m) => m.AccessParkingsScreen)),
   WeatherDor: asScreen(lazyScreen(lazyModule(loadWeatherDorScreen), (m) => m.WeatherDorScreen)),
+  SnowConditions: asScreen(lazyScreen(lazyModule(loadSnowConditionsScreen), (m) => m.SnowConditionsScreen)),
   // Maps
   MapList: asScreen(lazyScreen(lazyModule(loadMapList), (m) => m.MapListScreen)),
   CreateProposal: asScreen(lazyScreen(lazyModule(loadCreateProposal), (m) => m.CreateProposalScreen)),

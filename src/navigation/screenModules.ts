@@ -31,6 +31,7 @@ import type * as WeatherScreen from '../views/conditions/WeatherScreen';
 import type * as LiftsTrailsStatusScreen from '../views/conditions/LiftsTrailsStatusScreen';
 import type * as AccessParkingsScreen from '../views/conditions/AccessParkingsScreen';
 import type * as WeatherDorScreen from '../views/conditions/WeatherDorScreen';
+import type * as SnowConditionsScreen from '../views/conditions/snow/SnowConditionsScreen';
 // Maps
 import type * as MapList from '../views/maps/MapList';
 import type * as CreateProposal from '../views/maps/CreateProposal';
@@ -88,6 +89,8 @@ export const loadLiftsTrailsStatusScreen = async (): Promise<typeof LiftsTrailsS
 export const loadAccessParkingsScreen = async (): Promise<typeof AccessParkingsScreen> =>
   require('../views/conditions/AccessParkingsScreen') as typeof AccessParkingsScreen;
 export const loadWeatherDorScreen = async (): Promise<typeof WeatherDorScreen> => require('../views/conditions/WeatherDorScreen') as typeof WeatherDorScreen;
+export const loadSnowConditionsScreen = async (): Promise<typeof SnowConditionsScreen> =>
+  require('../views/conditions/snow/SnowConditionsScreen') as typeof SnowConditionsScreen;
 // Maps
 export const loadMapList = async (): Promise<typeof MapList> => require('../views/maps/MapList') as typeof MapList;
 export const loadCreateProposal = async (): Promise<typeof CreateProposal> => require('../views/maps/CreateProposal') as typeof CreateProposal;

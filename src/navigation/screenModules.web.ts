@@ -34,6 +34,7 @@ export const loadWeatherScreen = () => import('../views/conditions/WeatherScreen
 export const loadLiftsTrailsStatusScreen = () => import('../views/conditions/LiftsTrailsStatusScreen');
 export const loadAccessParkingsScreen = () => import('../views/conditions/AccessParkingsScreen');
 export const loadWeatherDorScreen = () => import('../views/conditions/WeatherDorScreen');
+export const loadSnowConditionsScreen = () => import('../views/conditions/snow/SnowConditionsScreen');
 // Maps
 export const loadMapList = () => import('../views/maps/MapList');
 export const loadCreateProposal = () => import('../views/maps/CreateProposal');
