@@ -17,6 +17,7 @@ import {
   loadItinerary,
   loadItineraryPois,
   loadLiftsTrailsStatusScreen,
+  loadLiftTrailAccessParkingScreen,
   loadListScreens,
   loadMapList,
   loadNewEmergencyScreen,
@@ -65,6 +66,7 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   AccessParkings: asScreen(lazyScreen(lazyModule(loadAccessParkingsScreen), (m) => m.AccessParkingsScreen)),
   WeatherDor: asScreen(lazyScreen(lazyModule(loadWeatherDorScreen), (m) => m.WeatherDorScreen)),
   SnowConditions: asScreen(lazyScreen(lazyModule(loadSnowConditionsScreen), (m) => m.SnowConditionsScreen)),
+  LiftTrailAccessParking: asScreen(lazyScreen(lazyModule(loadLiftTrailAccessParkingScreen), (m) => m.LiftTrailAccessParkingScreen)),
   // Maps
   MapList: asScreen(lazyScreen(lazyModule(loadMapList), (m) => m.MapListScreen)),
   CreateProposal: asScreen(lazyScreen(lazyModule(loadCreateProposal), (m) => m.CreateProposalScreen)),

@@ -32,6 +32,7 @@ import type * as LiftsTrailsStatusScreen from '../views/conditions/LiftsTrailsSt
 import type * as AccessParkingsScreen from '../views/conditions/AccessParkingsScreen';
 import type * as WeatherDorScreen from '../views/conditions/WeatherDorScreen';
 import type * as SnowConditionsScreen from '../views/conditions/snow/SnowConditionsScreen';
+import type * as LiftTrailAccessParkingScreen from '../views/conditions/status/LiftTrailAccessParkingScreen';
 // Maps
 import type * as MapList from '../views/maps/MapList';
 import type * as CreateProposal from '../views/maps/CreateProposal';
@@ -91,6 +92,8 @@ export const loadAccessParkingsScreen = async (): Promise<typeof AccessParkingsS
 export const loadWeatherDorScreen = async (): Promise<typeof WeatherDorScreen> => require('../views/conditions/WeatherDorScreen') as typeof WeatherDorScreen;
 export const loadSnowConditionsScreen = async (): Promise<typeof SnowConditionsScreen> =>
   require('../views/conditions/snow/SnowConditionsScreen') as typeof SnowConditionsScreen;
+export const loadLiftTrailAccessParkingScreen = async (): Promise<typeof LiftTrailAccessParkingScreen> =>
+  require('../views/conditions/status/LiftTrailAccessParkingScreen') as typeof LiftTrailAccessParkingScreen;
 // Maps
 export const loadMapList = async (): Promise<typeof MapList> => require('../views/maps/MapList') as typeof MapList;
 export const loadCreateProposal = async (): Promise<typeof CreateProposal> => require('../views/maps/CreateProposal') as typeof CreateProposal;

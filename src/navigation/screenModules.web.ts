@@ -35,6 +35,7 @@ export const loadLiftsTrailsStatusScreen = () => import('../views/conditions/Lif
 export const loadAccessParkingsScreen = () => import('../views/conditions/AccessParkingsScreen');
 export const loadWeatherDorScreen = () => import('../views/conditions/WeatherDorScreen');
 export const loadSnowConditionsScreen = () => import('../views/conditions/snow/SnowConditionsScreen');
+export const loadLiftTrailAccessParkingScreen = () => import('../views/conditions/status/LiftTrailAccessParkingScreen');
 // Maps
 export const loadMapList = () => import('../views/maps/MapList');
 export const loadCreateProposal = () => import('../views/maps/CreateProposal');
