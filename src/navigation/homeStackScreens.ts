@@ -18,6 +18,7 @@ import {
   loadItineraryPois,
   loadLiftsTrailsStatusScreen,
   loadLiftTrailAccessParkingScreen,
+  loadLiftsTrailsStatusDynamicScreen,
   loadListScreens,
   loadMapList,
   loadNewEmergencyScreen,
@@ -67,6 +68,7 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   WeatherDor: asScreen(lazyScreen(lazyModule(loadWeatherDorScreen), (m) => m.WeatherDorScreen)),
   SnowConditions: asScreen(lazyScreen(lazyModule(loadSnowConditionsScreen), (m) => m.SnowConditionsScreen)),
   LiftTrailAccessParking: asScreen(lazyScreen(lazyModule(loadLiftTrailAccessParkingScreen), (m) => m.LiftTrailAccessParkingScreen)),
+  LiftsTrailsStatusDynamic: asScreen(lazyScreen(lazyModule(loadLiftsTrailsStatusDynamicScreen), (m) => m.LiftsTrailsStatusDynamicScreen)),
   // Maps
   MapList: asScreen(lazyScreen(lazyModule(loadMapList), (m) => m.MapListScreen)),
   CreateProposal: asScreen(lazyScreen(lazyModule(loadCreateProposal), (m) => m.CreateProposalScreen)),

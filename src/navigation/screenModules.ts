@@ -33,6 +33,7 @@ import type * as AccessParkingsScreen from '../views/conditions/AccessParkingsSc
 import type * as WeatherDorScreen from '../views/conditions/WeatherDorScreen';
 import type * as SnowConditionsScreen from '../views/conditions/snow/SnowConditionsScreen';
 import type * as LiftTrailAccessParkingScreen from '../views/conditions/status/LiftTrailAccessParkingScreen';
+import type * as LiftsTrailsStatusDynamicScreen from '../views/conditions/dynamicLifts/LiftsTrailsStatusDynamicScreen';
 // Maps
 import type * as MapList from '../views/maps/MapList';
 import type * as CreateProposal from '../views/maps/CreateProposal';
@@ -94,6 +95,8 @@ export const loadSnowConditionsScreen = async (): Promise<typeof SnowConditionsS
   require('../views/conditions/snow/SnowConditionsScreen') as typeof SnowConditionsScreen;
 export const loadLiftTrailAccessParkingScreen = async (): Promise<typeof LiftTrailAccessParkingScreen> =>
   require('../views/conditions/status/LiftTrailAccessParkingScreen') as typeof LiftTrailAccessParkingScreen;
+export const loadLiftsTrailsStatusDynamicScreen = async (): Promise<typeof LiftsTrailsStatusDynamicScreen> =>
+  require('../views/conditions/dynamicLifts/LiftsTrailsStatusDynamicScreen') as typeof LiftsTrailsStatusDynamicScreen;
 // Maps
 export const loadMapList = async (): Promise<typeof MapList> => require('../views/maps/MapList') as typeof MapList;
 export const loadCreateProposal = async (): Promise<typeof CreateProposal> => require('../views/maps/CreateProposal') as typeof CreateProposal;

@@ -36,6 +36,7 @@ export const loadAccessParkingsScreen = () => import('../views/conditions/Access
 export const loadWeatherDorScreen = () => import('../views/conditions/WeatherDorScreen');
 export const loadSnowConditionsScreen = () => import('../views/conditions/snow/SnowConditionsScreen');
 export const loadLiftTrailAccessParkingScreen = () => import('../views/conditions/status/LiftTrailAccessParkingScreen');
+export const loadLiftsTrailsStatusDynamicScreen = () => import('../views/conditions/dynamicLifts/LiftsTrailsStatusDynamicScreen');
 // Maps
 export const loadMapList = () => import('../views/maps/MapList');
 export const loadCreateProposal = () => import('../views/maps/CreateProposal');

@@ -284,3 +284,8 @@ export function refreshTextLineHeight(p: Os = osInfo): number | undefined {
 export function directionsOpenSystemMaps(p: Os = osInfo): boolean {
   return ios(p);
 }
+
+/** A picture in a lift row sits 12 lower on Android, where it would stand above the glyphs beside it. */
+export function liftRowPictureTop(p: Os = osInfo): number {
+  return android(p) ? 12 : 0;
+}
