@@ -480,6 +480,9 @@ const english: TextMap = {
   'vx.widgets.updatebar.updated': 'Updated',
   'vx.alert.nocontent': 'There is nothing to show here yet.',
   master_lifts_trails_all: 'All',
+  'vx.weatherconditions.daily': 'Today',
+  'vx.weatherconditions.weekly': 'This week',
+  'vx.weather.providedby': 'Forecast by the resort',
 };
 
 /** The built-in text table: entries 0 and 1 (Spanish, Catalan) are empty and come from the backend. */

@@ -30,6 +30,7 @@ import {
   loadTracksListScreen,
   loadWeatherDorScreen,
   loadWeatherScreen,
+  loadWeatherSnowScreen,
 } from './screenModules';
 
 /** A route's screen; its stack hands it `navigation` and `route`. */
@@ -69,6 +70,7 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   SnowConditions: asScreen(lazyScreen(lazyModule(loadSnowConditionsScreen), (m) => m.SnowConditionsScreen)),
   LiftTrailAccessParking: asScreen(lazyScreen(lazyModule(loadLiftTrailAccessParkingScreen), (m) => m.LiftTrailAccessParkingScreen)),
   LiftsTrailsStatusDynamic: asScreen(lazyScreen(lazyModule(loadLiftsTrailsStatusDynamicScreen), (m) => m.LiftsTrailsStatusDynamicScreen)),
+  WeatherSnow: asScreen(lazyScreen(lazyModule(loadWeatherSnowScreen), (m) => m.WeatherSnowScreen)),
   // Maps
   MapList: asScreen(lazyScreen(lazyModule(loadMapList), (m) => m.MapListScreen)),
   CreateProposal: asScreen(lazyScreen(lazyModule(loadCreateProposal), (m) => m.CreateProposalScreen)),

@@ -34,6 +34,7 @@ import type * as WeatherDorScreen from '../views/conditions/WeatherDorScreen';
 import type * as SnowConditionsScreen from '../views/conditions/snow/SnowConditionsScreen';
 import type * as LiftTrailAccessParkingScreen from '../views/conditions/status/LiftTrailAccessParkingScreen';
 import type * as LiftsTrailsStatusDynamicScreen from '../views/conditions/dynamicLifts/LiftsTrailsStatusDynamicScreen';
+import type * as WeatherSnowScreen from '../views/conditions/weatherSnow/WeatherSnowScreen';
 // Maps
 import type * as MapList from '../views/maps/MapList';
 import type * as CreateProposal from '../views/maps/CreateProposal';
@@ -97,6 +98,8 @@ export const loadLiftTrailAccessParkingScreen = async (): Promise<typeof LiftTra
   require('../views/conditions/status/LiftTrailAccessParkingScreen') as typeof LiftTrailAccessParkingScreen;
 export const loadLiftsTrailsStatusDynamicScreen = async (): Promise<typeof LiftsTrailsStatusDynamicScreen> =>
   require('../views/conditions/dynamicLifts/LiftsTrailsStatusDynamicScreen') as typeof LiftsTrailsStatusDynamicScreen;
+export const loadWeatherSnowScreen = async (): Promise<typeof WeatherSnowScreen> =>
+  require('../views/conditions/weatherSnow/WeatherSnowScreen') as typeof WeatherSnowScreen;
 // Maps
 export const loadMapList = async (): Promise<typeof MapList> => require('../views/maps/MapList') as typeof MapList;
 export const loadCreateProposal = async (): Promise<typeof CreateProposal> => require('../views/maps/CreateProposal') as typeof CreateProposal;

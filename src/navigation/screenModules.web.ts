@@ -37,6 +37,7 @@ export const loadWeatherDorScreen = () => import('../views/conditions/WeatherDor
 export const loadSnowConditionsScreen = () => import('../views/conditions/snow/SnowConditionsScreen');
 export const loadLiftTrailAccessParkingScreen = () => import('../views/conditions/status/LiftTrailAccessParkingScreen');
 export const loadLiftsTrailsStatusDynamicScreen = () => import('../views/conditions/dynamicLifts/LiftsTrailsStatusDynamicScreen');
+export const loadWeatherSnowScreen = () => import('../views/conditions/weatherSnow/WeatherSnowScreen');
 // Maps
 export const loadMapList = () => import('../views/maps/MapList');
 export const loadCreateProposal = () => import('../views/maps/CreateProposal');
