@@ -12,6 +12,7 @@ import type { HomeStackRoute } from './routes';
 import {
   loadAccessParkingsScreen,
   loadCreateProposal,
+  loadDynamicSnowConditionsScreen,
   loadEmergencyScreen,
   loadGPSTrackingScreen,
   loadItinerary,
@@ -68,6 +69,7 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   AccessParkings: asScreen(lazyScreen(lazyModule(loadAccessParkingsScreen), (m) => m.AccessParkingsScreen)),
   WeatherDor: asScreen(lazyScreen(lazyModule(loadWeatherDorScreen), (m) => m.WeatherDorScreen)),
   SnowConditions: asScreen(lazyScreen(lazyModule(loadSnowConditionsScreen), (m) => m.SnowConditionsScreen)),
+  DynamicSnowConditions: asScreen(lazyScreen(lazyModule(loadDynamicSnowConditionsScreen), (m) => m.DynamicSnowConditionsScreen)),
   LiftTrailAccessParking: asScreen(lazyScreen(lazyModule(loadLiftTrailAccessParkingScreen), (m) => m.LiftTrailAccessParkingScreen)),
   LiftsTrailsStatusDynamic: asScreen(lazyScreen(lazyModule(loadLiftsTrailsStatusDynamicScreen), (m) => m.LiftsTrailsStatusDynamicScreen)),
   WeatherSnow: asScreen(lazyScreen(lazyModule(loadWeatherSnowScreen), (m) => m.WeatherSnowScreen)),

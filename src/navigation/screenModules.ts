@@ -32,6 +32,7 @@ import type * as LiftsTrailsStatusScreen from '../views/conditions/LiftsTrailsSt
 import type * as AccessParkingsScreen from '../views/conditions/AccessParkingsScreen';
 import type * as WeatherDorScreen from '../views/conditions/WeatherDorScreen';
 import type * as SnowConditionsScreen from '../views/conditions/snow/SnowConditionsScreen';
+import type * as DynamicSnowConditionsScreen from '../views/conditions/snow/DynamicSnowConditionsScreen';
 import type * as LiftTrailAccessParkingScreen from '../views/conditions/status/LiftTrailAccessParkingScreen';
 import type * as LiftsTrailsStatusDynamicScreen from '../views/conditions/dynamicLifts/LiftsTrailsStatusDynamicScreen';
 import type * as WeatherSnowScreen from '../views/conditions/weatherSnow/WeatherSnowScreen';
@@ -94,6 +95,8 @@ export const loadAccessParkingsScreen = async (): Promise<typeof AccessParkingsS
 export const loadWeatherDorScreen = async (): Promise<typeof WeatherDorScreen> => require('../views/conditions/WeatherDorScreen') as typeof WeatherDorScreen;
 export const loadSnowConditionsScreen = async (): Promise<typeof SnowConditionsScreen> =>
   require('../views/conditions/snow/SnowConditionsScreen') as typeof SnowConditionsScreen;
+export const loadDynamicSnowConditionsScreen = async (): Promise<typeof DynamicSnowConditionsScreen> =>
+  require('../views/conditions/snow/DynamicSnowConditionsScreen') as typeof DynamicSnowConditionsScreen;
 export const loadLiftTrailAccessParkingScreen = async (): Promise<typeof LiftTrailAccessParkingScreen> =>
   require('../views/conditions/status/LiftTrailAccessParkingScreen') as typeof LiftTrailAccessParkingScreen;
 export const loadLiftsTrailsStatusDynamicScreen = async (): Promise<typeof LiftsTrailsStatusDynamicScreen> =>

@@ -35,6 +35,7 @@ export const loadLiftsTrailsStatusScreen = () => import('../views/conditions/Lif
 export const loadAccessParkingsScreen = () => import('../views/conditions/AccessParkingsScreen');
 export const loadWeatherDorScreen = () => import('../views/conditions/WeatherDorScreen');
 export const loadSnowConditionsScreen = () => import('../views/conditions/snow/SnowConditionsScreen');
+export const loadDynamicSnowConditionsScreen = () => import('../views/conditions/snow/DynamicSnowConditionsScreen');
 export const loadLiftTrailAccessParkingScreen = () => import('../views/conditions/status/LiftTrailAccessParkingScreen');
 export const loadLiftsTrailsStatusDynamicScreen = () => import('../views/conditions/dynamicLifts/LiftsTrailsStatusDynamicScreen');
 export const loadWeatherSnowScreen = () => import('../views/conditions/weatherSnow/WeatherSnowScreen');

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { Json } from '../../../../backend/fixtures';
 import { startBackend, type BackendHandle } from '../../../../backend/server';
 import { renderStack, startDirectoryApp, type DirectoryApp } from '../../directory/__fixtures__/directoryApp';
 import type * as SnowModule from './SnowConditionsScreen';
@@ -22,13 +23,13 @@ afterEach(() => jest.restoreAllMocks());
 
 type App = DirectoryApp & { snow: typeof SnowModule };
 
-const location = (name: string, items: { amount: unknown; duration: string }[]) => ({ measurement_location_name: name, items });
-const report = (locations: object[], overview: object = { density: { main_snow_surface: [{ density: 'Powder' }], other: [{ density: '' }] }, groups: [] }) => ({
+const location = (name: string, items: { amount: Json; duration: string }[]): Json => ({ measurement_location_name: name, items });
+const report = (locations: Json[], overview: Json = { density: { main_snow_surface: [{ density: 'Powder' }], other: [{ density: '' }] }, groups: [] }) => ({
   mountainOverview: overview,
   snowReport: locations,
-});
+}) as Json;
 
-async function start(unit: 'us' | 'eu' = 'us', body?: object): Promise<App> {
+async function start(unit: 'us' | 'eu' = 'us', body?: Json): Promise<App> {
   await backend.reset();
   if (body) backend.fail({ path: REPORT, status: 200, body });
   const app = await startDirectoryApp(backend, { preload: [SNOW] });
@@ -98,11 +99,12 @@ describe('SnowConditions', () => {
     const app = await start('us');
     open(app);
     await waitFor(() => expect(screen.getAllByTestId('snow-location', ALL)).toHaveLength(2), { timeout: 5000 });
-    // The sample widget's own address and selection: 24 and 48 hours and 7 days at two locations.
-    expect(amounts()).toEqual(['10"', '14"', '26"', '6"', '8"', '16"']);
+    // The sample widget's own address and selection: 24 and 48 hours, 7 days, overnight and 36 hours at two locations.
+    expect(amounts()).toEqual(['10"', '14"', '26"', '4"', '12"', '6"', '8"', '16"', '4"', '12"']);
+    expect(durations().slice(3, 5)).toEqual(['Overnight', '36 hours']);
     const before = reportRequests().length;
     fireEvent.press(screen.getAllByTestId('segment-cm')[0]!);
-    await waitFor(() => expect(amounts()).toEqual(['25 cm', '36 cm', '66 cm', '15 cm', '20 cm', '41 cm']));
+    await waitFor(() => expect(amounts()).toEqual(['25 cm', '36 cm', '66 cm', '10 cm', '30 cm', '15 cm', '20 cm', '41 cm', '10 cm', '30 cm']));
     await waitFor(() => expect(app.s.userpreferences.get('gps-unit')).toBe('eu'));
     expect(screen.getAllByTestId('segment-cm', ALL).every((el) => el.props.accessibilityState.selected)).toBe(true);
     // Pressing the selected segment changes nothing.
