@@ -46,9 +46,9 @@ const TWO: Json = feed(
   sector('Summit', { lifts: { list: items('Summit chair') }, trails: { list: items('Red run') } }),
 );
 
-async function start(document: Json = TWO): Promise<App> {
+async function start(document: Json = TWO, preload: string[] = []): Promise<App> {
   await backend.reset(undefined, { liftTrailAccessParking: { '48': document } });
-  const app = await startDirectoryApp(backend, { preload: [LTAP] });
+  const app = await startDirectoryApp(backend, { preload: [LTAP, ...preload] });
   return Object.assign(app, { ltap: app.load<typeof ScreenModule>(LTAP) });
 }
 
@@ -234,5 +234,39 @@ describe('LiftTrailAccessParking', () => {
     const { ref } = open(app);
     expect(await screen.findByTestId('connection-error')).toBeTruthy();
     expect(ref.getCurrentOptions()).toMatchObject({ title: expect.any(String) });
+  });
+});
+
+describe('LiftTrailAccessParking: drawing', () => {
+  it('a filter flip of 1,000 rows draws the list again, not the tabs or the chips bar', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => item(`Lift ${i}`));
+    const lifts = { list: [], filterList: { all: many, open: many.slice(0, 500) }, percentageFilters: FILTERS };
+    const app = await start(feed(sector('Village', { lifts, trails: { list: items('T') } })), [
+      '../src/ui/ChipsBar',
+      '../src/views/conditions/ConditionsTabs',
+      '../src/views/conditions/status/Results',
+    ]);
+    const counted = <M extends object>(path: string, name: keyof M & string) => {
+      const mod = app.load<M>(path);
+      const real = mod[name] as unknown as (props: object) => unknown;
+      let n = 0;
+      jest.spyOn(mod, name as never).mockImplementation(((props: object) => {
+        n += 1;
+        return real(props);
+      }) as never);
+      return () => n;
+    };
+    const chipsBar = counted<typeof import('../../../ui/ChipsBar')>('../src/ui/ChipsBar', 'ChipsBar');
+    const tabsView = counted<typeof import('../ConditionsTabs')>('../src/views/conditions/ConditionsTabs', 'ConditionsTabs');
+    const results = counted<typeof import('./Results')>('../src/views/conditions/status/Results', 'Results');
+    open(app);
+    await waitFor(() => expect(screen.getAllByTestId('result-item', ALL)).toHaveLength(1000), { timeout: 10000 });
+    const before = { chips: chipsBar(), tabs: tabsView(), results: results() };
+    // The counters see the drawing: each part was drawn at least once.
+    expect(Math.min(before.chips, before.tabs, before.results)).toBeGreaterThan(0);
+    fireEvent.press(screen.getByTestId('filter-open'));
+    await waitFor(() => expect(screen.getAllByTestId('result-item', ALL)).toHaveLength(500));
+    expect({ chips: chipsBar(), tabs: tabsView() }).toEqual({ chips: before.chips, tabs: before.tabs });
+    expect(results()).toBe(before.results + 1);
   });
 });
