@@ -18,6 +18,8 @@ export type ConditionsTabsProps = {
   barFrom?: number;
   /** Off: no swiping between tabs. */
   swipe?: boolean;
+  /** Labels and indicator in colours of their own, in place of the lists' tab look. */
+  colors?: { active: string; inactive: string; indicator: string };
 };
 
 /** The index a tab view may be handed: within the routes, 0 when there are none. */
@@ -25,7 +27,7 @@ export function clampIndex(index: number, count: number): number {
   return Math.max(0, Math.min(Number.isFinite(index) ? index : 0, count - 1));
 }
 
-export function ConditionsTabs({ routes, index, onIndexChange, renderScene, barFrom = 2, swipe = true }: ConditionsTabsProps) {
+export function ConditionsTabs({ routes, index, onIndexChange, renderScene, barFrom = 2, swipe = true, colors }: ConditionsTabsProps) {
   const { theme } = $services;
   const themeVersion = useServiceEvent(theme, 'change', () => theme.color('topTabForegroundColor'));
   const styles = useMemo(() => categoryTabsStyles(), [themeVersion]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -44,11 +46,11 @@ export function ConditionsTabs({ routes, index, onIndexChange, renderScene, barF
             <TabBar
               {...props}
               scrollEnabled={scrolls}
-              indicatorStyle={styles.indicator}
+              indicatorStyle={colors ? [styles.indicator, { backgroundColor: colors.indicator }] : styles.indicator}
               tabStyle={scrolls ? { ...styles.tab, width: 'auto', minWidth: 90 } : styles.tab}
               style={styles.tabBar}
-              activeColor={styles.activeColor}
-              inactiveColor={styles.activeColor}
+              activeColor={colors?.active ?? styles.activeColor}
+              inactiveColor={colors?.inactive ?? styles.activeColor}
             />
           )
         }

@@ -145,6 +145,7 @@ function LiftTrailAccessParkingView({ navigation, route }: Props) {
   return (
     <View testID="ltap-screen" style={styles.fill}>
       <ConditionsTabs
+        colors={{ active: themeColor('secondaryColor'), inactive: '#212025', indicator: themeColor('secondaryColor') }}
         routes={routes}
         index={at}
         onIndexChange={onIndexChange}

@@ -230,6 +230,7 @@ function WeatherSnowView({ navigation, route }: Props) {
   return (
     <View testID="weather-snow-screen" style={weatherSnowStyles.fill}>
       <ConditionsTabs
+        colors={{ active: themeColor('secondaryColor'), inactive: '#212025', indicator: themeColor('secondaryColor') }}
         routes={routes}
         index={at}
         onIndexChange={setIndex}
