@@ -1,10 +1,11 @@
 import { byTestId, until, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
-import { onboard, openMountainTile, pullDown, secondTab, visibleText } from './support/conditions.mjs';
+import { clickOnScreen, onboard, openMountainTile, pullDown, secondTab, textsOnScreen, visibleText, waitVisible } from './support/conditions.mjs';
 
 export const title = 'the sectors screen: a sector tab, a chip and a filter pick what is listed, and a failing pull keeps the list';
 
-const names = async (page) => page.locator('[data-testid="result-name"]:visible').allInnerTexts();
+/** The names listed on the shown page: every page draws the selected sector, each with its own filter. */
+const names = (page) => textsOnScreen(page, 'result-name');
 
 export default async function sectors({ page, baseUrl, backend, assert }) {
   assert(backend, 'this flow needs the stand-in backend');
@@ -21,12 +22,12 @@ export default async function sectors({ page, baseUrl, backend, assert }) {
   await until(async () => (await names(page)).includes('Park run'), 'the snow park trails');
   await byTestId(page, 'chip-jumps').click();
   await until(async () => (await names(page)).join() === 'Big air,Rail line', 'the jumps under "all"');
-  await page.locator('[data-testid="filter-open"]:visible').first().click();
+  await clickOnScreen(page, 'filter-open');
   await until(async () => (await names(page)).join() === 'Big air', 'the open jumps');
-  await page.locator('[data-testid="filter-closed"]:visible').first().click();
-  await waitForTestId(page, 'no-content');
+  await clickOnScreen(page, 'filter-closed');
+  await waitVisible(page, 'no-content');
   // The filter row stays over the no-content card.
-  await page.locator('[data-testid="filter-all"]:visible').first().click();
+  await clickOnScreen(page, 'filter-all');
   await until(async () => (await names(page)).length === 2, 'the jumps under "all" again');
   // A chip with an empty last update shows no update line.
   await byTestId(page, 'chip-access').click();
@@ -39,9 +40,10 @@ export default async function sectors({ page, baseUrl, backend, assert }) {
   await other.goto(baseUrl);
   await openMountainTile(other, 48);
   await until(async () => (await names(other)).includes('Village Gondola'), 'the Village lifts in the second tab');
+  await control(backend, 'DELETE', 'requests');
   const fault = await control(backend, 'POST', 'faults', { type: 'lift-trail-access-parking-api', status: 503 });
   await pullDown(other, 'ltap-content');
-  await until(async () => (await control(backend, 'GET', 'requests?type=lift-trail-access-parking-api')).requests.some((r) => r.status === 503 || r.id), 'the pull to ask');
+  await until(async () => (await control(backend, 'GET', 'requests?type=lift-trail-access-parking-api')).requests.length >= 1, 'the pull to ask');
   await until(async () => (await other.locator('[data-testid="home-refreshing"]').count()) === 0, 'the refresh indicator to stop');
   assert((await names(other)).includes('Village Gondola'), 'the failing pull kept the list');
   await control(backend, 'DELETE', `faults/${fault.id}`);

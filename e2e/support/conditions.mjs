@@ -16,9 +16,56 @@ export async function onboard(page, baseUrl) {
 export async function openMountainTile(page, id) {
   await waitForTestId(page, `cell-${MOUNTAIN}`, { timeout: 20000 });
   await byTestId(page, `cell-${MOUNTAIN}`).click();
-  await waitForTestId(page, `cell-${id}`);
-  await byTestId(page, `cell-${id}`).click();
+  const tile = await waitForTestId(page, `cell-${id}`);
+  // The folder's banners still settle while it opens: a press that landed during a shift is pressed again.
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await tile.click();
+    const left = await until(async () => !(await tile.isVisible()), `the tile ${id} to open its screen`, 5000).catch(() => false);
+    if (left) return;
+  }
+  throw new Error(`the tile ${id} did not open its screen`);
 }
+
+/** Waits for a visible element of `id`, of which the tab pages may draw several. */
+export const waitVisible = (page, id, timeout = 15000) => page.locator(`[data-testid="${id}"]:visible`).first().waitFor({ state: 'visible', timeout });
+
+/**
+ * Clicks the element of `id` that lies in the window: the tab view keeps its other pages beside it, off the
+ * window, and those never come to rest for a locator's click.
+ */
+export async function clickOnScreen(page, id) {
+  const where = () =>
+    page.evaluate((testId) => {
+      for (const el of document.querySelectorAll(`[data-testid="${testId}"]`)) {
+        const r = el.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        if (r.width > 0 && x >= 0 && x < window.innerWidth) return { x, y: r.top + r.height / 2 };
+      }
+      return null;
+    }, id);
+  // A page still sliding in after a tab change is pressed once it is at rest.
+  const at = await until(async () => {
+    const first = await where();
+    await page.waitForTimeout(150);
+    const second = await where();
+    return first && second && first.x === second.x && first.y === second.y ? second : null;
+  }, `${id} at rest in the window`);
+  await page.mouse.click(at.x, at.y);
+}
+
+/** The texts of the elements of `id` that lie in the window, in page order: the shown tab page's alone. */
+export const textsOnScreen = (page, id) =>
+  page.evaluate(
+    (testId) =>
+      [...document.querySelectorAll(`[data-testid="${testId}"]`)]
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          const x = r.left + r.width / 2;
+          return r.width > 0 && x >= 0 && x < window.innerWidth;
+        })
+        .map((el) => el.innerText),
+    id,
+  );
 
 /** The first visible element of `id`'s text. */
 export const visibleText = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first().innerText();

@@ -18,7 +18,7 @@ export type ConditionsTabsProps = {
   barFrom?: number;
   /** Off: no swiping between tabs. */
   swipe?: boolean;
-  /** Labels and indicator in colours of their own, in place of the lists' tab look. */
+  /** Labels in colours of their own and an indicator line, in place of the lists' tab look. */
   colors?: { active: string; inactive: string; indicator: string };
 };
 
@@ -46,7 +46,7 @@ export function ConditionsTabs({ routes, index, onIndexChange, renderScene, barF
             <TabBar
               {...props}
               scrollEnabled={scrolls}
-              indicatorStyle={colors ? [styles.indicator, { backgroundColor: colors.indicator }] : styles.indicator}
+              indicatorStyle={colors ? [local.line, { backgroundColor: colors.indicator }] : styles.indicator}
               tabStyle={scrolls ? { ...styles.tab, width: 'auto', minWidth: 90 } : styles.tab}
               style={styles.tabBar}
               activeColor={colors?.active ?? styles.activeColor}
@@ -59,4 +59,4 @@ export function ConditionsTabs({ routes, index, onIndexChange, renderScene, barF
   );
 }
 
-const local = StyleSheet.create({ fill: { flex: 1 } });
+const local = StyleSheet.create({ fill: { flex: 1 }, line: { height: 3 } });

@@ -74,7 +74,7 @@ export type DynamicStatusRowProps = { item: unknown; modal: unknown };
 export function DynamicStatusRow({ item, modal }: DynamicStatusRowProps) {
   const { translation } = $services;
   const row = recordOf(item);
-  const rows = modalRows(item, modal, (key) => translation.translate(key));
+  const rows = modalRows(item, modal, (label) => translation.translate(label));
   const open = () => void $services.modal().liftsTrailsInfo?.({ item, modalRows: rows, stoptouch: true });
   return (
     <Pressable testID="dynamic-row" disabled={rows.length === 0} onPress={open} style={styles.row}>
