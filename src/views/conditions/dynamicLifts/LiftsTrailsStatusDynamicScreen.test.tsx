@@ -149,7 +149,7 @@ describe('LiftsTrailsStatusDynamic', () => {
   });
 
   it('the fresh page replaces the stored one with no loader; a failed later fetch keeps it with the banner, whose press fetches again', async () => {
-    let app = await start(TWO, false);
+    const app = await start(TWO, false);
     const first = open(app);
     await waitFor(() => expect(tabs()).toHaveLength(2));
     first.unmount();
@@ -171,7 +171,6 @@ describe('LiftsTrailsStatusDynamic', () => {
     fireEvent.press(screen.getAllByTestId('network-status-banner')[0]!);
     await waitFor(() => expect(screen.queryAllByTestId('network-status-banner')).toHaveLength(0));
     expect(backend.requests({ type: TYPE }).length).toBe(before + 1);
-    app = undefined as never;
   });
 
   it('of overlapping fetches only the newest applies, even when an older reply comes last', async () => {
@@ -187,6 +186,17 @@ describe('LiftsTrailsStatusDynamic', () => {
     expect(await rowsOfShown()).toEqual(['newer']);
     // The newest reply ended the refresh.
     expect(screen.getByTestId('refresh-timestamp-label')).toBeTruthy();
+  });
+
+  it('a language change fetches the page again, in the new language', async () => {
+    const app = await start(TWO, false);
+    // The language lives in the installation row, which start-up creates.
+    await act(async () => void (await app.s.device.$onBeforeInitialization(app.s.settings)));
+    open(app);
+    await waitFor(() => expect(tabs()).toHaveLength(2));
+    await waitFor(() => expect(backend.requests({ type: TYPE })).toHaveLength(1));
+    await act(async () => void (await app.s.device.setLanguage(1)));
+    await waitFor(() => expect(backend.requests({ type: TYPE }).map((r) => r.query.language_id)).toEqual(['2', '1']));
   });
 
   it('no page stored and a failing fetch, or a page of no tabs: the error view', async () => {
