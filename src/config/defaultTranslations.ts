@@ -483,6 +483,25 @@ const english: TextMap = {
   widget_punto_lila_your_location_map_marker: 'You are here',
   // Webcams: the full-screen picture.
   master_webcams_rotate: 'Rotate',
+  // The snow screens, the sectors screen and the lift pages.
+  console_categories_widget_type_snow_conditions: 'Snow conditions',
+  master_snowConditions_since5am: 'Since 5 am',
+  master_snowConditions_overnight: 'Overnight',
+  master_snowConditions_24h: '24 hours',
+  master_snowConditions_48h: '48 hours',
+  master_snowConditions_72h: '72 hours',
+  master_snowConditions_7days_widget: '7 days',
+  master_snowConditions_accumulation: 'Total',
+  master_snowConditions_baseDepth: 'Base depth',
+  master_snowConditions_snowSurface: 'Snow surface',
+  master_snowConditions_mainSurface: 'Main surface',
+  master_snowConditions_secondarySurface: 'Secondary surface',
+  'vx.widgets.updatebar.updated': 'Updated',
+  'vx.alert.nocontent': 'There is nothing to show here yet.',
+  master_lifts_trails_all: 'All',
+  'vx.weatherconditions.daily': 'Today',
+  'vx.weatherconditions.weekly': 'This week',
+  'vx.weather.providedby': 'Forecast by the resort',
 };
 
 /** The built-in text table: entries 0 and 1 (Spanish, Catalan) are empty and come from the backend. */

@@ -12,16 +12,20 @@ import type { HomeStackRoute } from './routes';
 import {
   loadAccessParkingsScreen,
   loadCreateProposal,
+  loadDynamicSnowConditionsScreen,
   loadEmergencyScreen,
   loadGPSTrackingScreen,
   loadItinerary,
   loadItineraryPois,
   loadLiftsTrailsStatusScreen,
+  loadLiftTrailAccessParkingScreen,
+  loadLiftsTrailsStatusDynamicScreen,
   loadListScreens,
   loadMapList,
   loadNewEmergencyScreen,
   loadOpportunityScreen,
   loadServiceProviderScreen,
+  loadSnowConditionsScreen,
   loadTrackDetailScreen,
   loadTrackPlayScreen,
   loadTracksListScreen,
@@ -29,6 +33,7 @@ import {
   loadWeatherScreen,
   loadTrailMapScreen,
   loadWebcamScreens,
+  loadWeatherSnowScreen,
 } from './screenModules';
 
 /** A route's screen; its stack hands it `navigation` and `route`. */
@@ -66,6 +71,11 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   LiftsTrailsStatus: asScreen(lazyScreen(lazyModule(loadLiftsTrailsStatusScreen), (m) => m.LiftsTrailsStatusScreen)),
   AccessParkings: asScreen(lazyScreen(lazyModule(loadAccessParkingsScreen), (m) => m.AccessParkingsScreen)),
   WeatherDor: asScreen(lazyScreen(lazyModule(loadWeatherDorScreen), (m) => m.WeatherDorScreen)),
+  SnowConditions: asScreen(lazyScreen(lazyModule(loadSnowConditionsScreen), (m) => m.SnowConditionsScreen)),
+  DynamicSnowConditions: asScreen(lazyScreen(lazyModule(loadDynamicSnowConditionsScreen), (m) => m.DynamicSnowConditionsScreen)),
+  LiftTrailAccessParking: asScreen(lazyScreen(lazyModule(loadLiftTrailAccessParkingScreen), (m) => m.LiftTrailAccessParkingScreen)),
+  LiftsTrailsStatusDynamic: asScreen(lazyScreen(lazyModule(loadLiftsTrailsStatusDynamicScreen), (m) => m.LiftsTrailsStatusDynamicScreen)),
+  WeatherSnow: asScreen(lazyScreen(lazyModule(loadWeatherSnowScreen), (m) => m.WeatherSnowScreen)),
   // Maps
   MapList: asScreen(lazyScreen(lazyModule(loadMapList), (m) => m.MapListScreen)),
   CreateProposal: asScreen(lazyScreen(lazyModule(loadCreateProposal), (m) => m.CreateProposalScreen)),

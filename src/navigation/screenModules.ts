@@ -31,6 +31,11 @@ import type * as WeatherScreen from '../views/conditions/WeatherScreen';
 import type * as LiftsTrailsStatusScreen from '../views/conditions/LiftsTrailsStatusScreen';
 import type * as AccessParkingsScreen from '../views/conditions/AccessParkingsScreen';
 import type * as WeatherDorScreen from '../views/conditions/WeatherDorScreen';
+import type * as SnowConditionsScreen from '../views/conditions/snow/SnowConditionsScreen';
+import type * as DynamicSnowConditionsScreen from '../views/conditions/snow/DynamicSnowConditionsScreen';
+import type * as LiftTrailAccessParkingScreen from '../views/conditions/status/LiftTrailAccessParkingScreen';
+import type * as LiftsTrailsStatusDynamicScreen from '../views/conditions/dynamicLifts/LiftsTrailsStatusDynamicScreen';
+import type * as WeatherSnowScreen from '../views/conditions/weatherSnow/WeatherSnowScreen';
 // Maps
 import type * as MapList from '../views/maps/MapList';
 import type * as CreateProposal from '../views/maps/CreateProposal';
@@ -92,6 +97,16 @@ export const loadLiftsTrailsStatusScreen = async (): Promise<typeof LiftsTrailsS
 export const loadAccessParkingsScreen = async (): Promise<typeof AccessParkingsScreen> =>
   require('../views/conditions/AccessParkingsScreen') as typeof AccessParkingsScreen;
 export const loadWeatherDorScreen = async (): Promise<typeof WeatherDorScreen> => require('../views/conditions/WeatherDorScreen') as typeof WeatherDorScreen;
+export const loadSnowConditionsScreen = async (): Promise<typeof SnowConditionsScreen> =>
+  require('../views/conditions/snow/SnowConditionsScreen') as typeof SnowConditionsScreen;
+export const loadDynamicSnowConditionsScreen = async (): Promise<typeof DynamicSnowConditionsScreen> =>
+  require('../views/conditions/snow/DynamicSnowConditionsScreen') as typeof DynamicSnowConditionsScreen;
+export const loadLiftTrailAccessParkingScreen = async (): Promise<typeof LiftTrailAccessParkingScreen> =>
+  require('../views/conditions/status/LiftTrailAccessParkingScreen') as typeof LiftTrailAccessParkingScreen;
+export const loadLiftsTrailsStatusDynamicScreen = async (): Promise<typeof LiftsTrailsStatusDynamicScreen> =>
+  require('../views/conditions/dynamicLifts/LiftsTrailsStatusDynamicScreen') as typeof LiftsTrailsStatusDynamicScreen;
+export const loadWeatherSnowScreen = async (): Promise<typeof WeatherSnowScreen> =>
+  require('../views/conditions/weatherSnow/WeatherSnowScreen') as typeof WeatherSnowScreen;
 // Maps
 export const loadMapList = async (): Promise<typeof MapList> => require('../views/maps/MapList') as typeof MapList;
 export const loadCreateProposal = async (): Promise<typeof CreateProposal> => require('../views/maps/CreateProposal') as typeof CreateProposal;

@@ -34,6 +34,11 @@ export const loadWeatherScreen = () => import('../views/conditions/WeatherScreen
 export const loadLiftsTrailsStatusScreen = () => import('../views/conditions/LiftsTrailsStatusScreen');
 export const loadAccessParkingsScreen = () => import('../views/conditions/AccessParkingsScreen');
 export const loadWeatherDorScreen = () => import('../views/conditions/WeatherDorScreen');
+export const loadSnowConditionsScreen = () => import('../views/conditions/snow/SnowConditionsScreen');
+export const loadDynamicSnowConditionsScreen = () => import('../views/conditions/snow/DynamicSnowConditionsScreen');
+export const loadLiftTrailAccessParkingScreen = () => import('../views/conditions/status/LiftTrailAccessParkingScreen');
+export const loadLiftsTrailsStatusDynamicScreen = () => import('../views/conditions/dynamicLifts/LiftsTrailsStatusDynamicScreen');
+export const loadWeatherSnowScreen = () => import('../views/conditions/weatherSnow/WeatherSnowScreen');
 // Maps
 export const loadMapList = () => import('../views/maps/MapList');
 export const loadCreateProposal = () => import('../views/maps/CreateProposal');

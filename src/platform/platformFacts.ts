@@ -307,3 +307,8 @@ export function purplePointTextsOf(p: Os = osInfo): 'ios' | 'android' {
 export function usesGatedPurplePointBar(p: PlatformInfo = osInfo): boolean {
   return android(p) && p.apiLevel === 28;
 }
+
+/** A picture in a lift row sits 12 lower on Android, where it would stand above the glyphs beside it. */
+export function liftRowPictureTop(p: Os = osInfo): number {
+  return android(p) ? 12 : 0;
+}
