@@ -9,11 +9,12 @@ import { revoRoutes } from './revo';
 import { serviceRoutes } from './services';
 import { ssoRoutes } from './sso';
 import { staticRoutes } from './static';
+import { statsRoutes } from './stats';
 import { tileRoutes } from './tiles';
 
 export type CompiledRoute = Route & { match: Matcher };
 
-export const ROUTES: readonly CompiledRoute[] = [...apiRoutes, ...contentRoutes, ...serviceRoutes, ...staticRoutes, ...tileRoutes, ...revoRoutes, ...relayRoutes, ...accountRoutes, ...lpassRoutes, ...ssoRoutes].map(
+export const ROUTES: readonly CompiledRoute[] = [...apiRoutes, ...contentRoutes, ...serviceRoutes, ...staticRoutes, ...tileRoutes, ...revoRoutes, ...relayRoutes, ...accountRoutes, ...lpassRoutes, ...ssoRoutes, ...statsRoutes].map(
   (r) => ({ ...r, match: compilePattern(r.pattern) }),
 );
 
