@@ -27,6 +27,10 @@ import {
   loadTracksListScreen,
   loadWeatherDorScreen,
   loadWeatherScreen,
+  loadSmartQRScreen,
+  loadLumaretaTicketReloadScreen,
+  loadPartnerScreens,
+  loadSkiLeaderboardScreen,
 } from './screenModules';
 
 /** A route's screen; its stack hands it `navigation` and `route`. */
@@ -37,6 +41,7 @@ type ScreenOptions = NativeStackNavigationOptions | ((props: { route: { name: st
 const asScreen = (component: unknown) => component as Screen;
 
 const listScreens = lazyModule(loadListScreens);
+const partnerScreens = lazyModule(loadPartnerScreens);
 
 const built: Partial<Record<HomeStackRoute, Screen>> = {
   Home: asScreen(HomeScreen),
@@ -68,6 +73,16 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   CreateProposal: asScreen(lazyScreen(lazyModule(loadCreateProposal), (m) => m.CreateProposalScreen)),
   Itinerary: asScreen(lazyScreen(lazyModule(loadItinerary), (m) => m.ItineraryScreen)),
   ItineraryPois: asScreen(lazyScreen(lazyModule(loadItineraryPois), (m) => m.ItineraryPoisScreen)),
+  // Scanning, partner and leaderboard
+  SmartQR: asScreen(lazyScreen(lazyModule(loadSmartQRScreen), (m) => m.SmartQRScreen)),
+  LumaretaTicketReload: asScreen(lazyScreen(lazyModule(loadLumaretaTicketReloadScreen), (m) => m.LumaretaTicketReloadScreen)),
+  SkiLeaderboard: asScreen(lazyScreen(lazyModule(loadSkiLeaderboardScreen), (m) => m.SkiLeaderboardScreen)),
+  FerrowinTracking: asScreen(lazyScreen(partnerScreens, (m) => m.FerrowinTrackingScreen)),
+  FerrowinSkiDay: asScreen(lazyScreen(partnerScreens, (m) => m.FerrowinSkiDayScreen)),
+  FerrowinSkiSeason: asScreen(lazyScreen(partnerScreens, (m) => m.FerrowinSkiSeasonScreen)),
+  FerrowinSkiLeaderboard: asScreen(lazyScreen(partnerScreens, (m) => m.FerrowinSkiLeaderboardScreen)),
+  ToImplement: asScreen(lazyScreen(partnerScreens, (m) => m.ToImplementScreen)),
+  OfflineMap: asScreen(lazyScreen(partnerScreens, (m) => m.OfflineMapScreen)),
 };
 const options: Partial<Record<HomeStackRoute, ScreenOptions>> = {
   Home: homeScreenOptions,

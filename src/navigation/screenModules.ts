@@ -28,6 +28,10 @@ import type * as GuestProfileScreen from '../views/account/GuestProfileScreen';
 import type * as OpportunityScreen from '../views/details/OpportunityScreen';
 import type * as ServiceProviderScreen from '../views/details/ServiceProviderScreen';
 import type * as WeatherScreen from '../views/conditions/WeatherScreen';
+import type * as SmartQRScreen from '../views/qr/SmartQRScreen';
+import type * as LumaretaTicketReloadScreen from '../views/qr/LumaretaTicketReloadScreen';
+import type * as PartnerScreens from '../views/partner/PartnerScreens';
+import type * as SkiLeaderboardScreen from '../views/leaderboard/SkiLeaderboardScreen';
 import type * as LiftsTrailsStatusScreen from '../views/conditions/LiftsTrailsStatusScreen';
 import type * as AccessParkingsScreen from '../views/conditions/AccessParkingsScreen';
 import type * as WeatherDorScreen from '../views/conditions/WeatherDorScreen';
@@ -93,3 +97,10 @@ export const loadMapList = async (): Promise<typeof MapList> => require('../view
 export const loadCreateProposal = async (): Promise<typeof CreateProposal> => require('../views/maps/CreateProposal') as typeof CreateProposal;
 export const loadItinerary = async (): Promise<typeof Itinerary> => require('../views/maps/Itinerary') as typeof Itinerary;
 export const loadItineraryPois = async (): Promise<typeof ItineraryPois> => require('../views/maps/ItineraryPois') as typeof ItineraryPois;
+// Scanning, partner and leaderboard screens
+export const loadSmartQRScreen = async (): Promise<typeof SmartQRScreen> => require('../views/qr/SmartQRScreen') as typeof SmartQRScreen;
+export const loadLumaretaTicketReloadScreen = async (): Promise<typeof LumaretaTicketReloadScreen> =>
+  require('../views/qr/LumaretaTicketReloadScreen') as typeof LumaretaTicketReloadScreen;
+export const loadPartnerScreens = async (): Promise<typeof PartnerScreens> => require('../views/partner/PartnerScreens') as typeof PartnerScreens;
+export const loadSkiLeaderboardScreen = async (): Promise<typeof SkiLeaderboardScreen> =>
+  require('../views/leaderboard/SkiLeaderboardScreen') as typeof SkiLeaderboardScreen;

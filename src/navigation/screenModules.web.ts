@@ -39,3 +39,8 @@ export const loadMapList = () => import('../views/maps/MapList');
 export const loadCreateProposal = () => import('../views/maps/CreateProposal');
 export const loadItinerary = () => import('../views/maps/Itinerary');
 export const loadItineraryPois = () => import('../views/maps/ItineraryPois');
+// Scanning, partner and leaderboard screens; the camera's reader and its wasm come only with a scanning screen.
+export const loadSmartQRScreen = () => import('../views/qr/SmartQRScreen');
+export const loadLumaretaTicketReloadScreen = () => import('../views/qr/LumaretaTicketReloadScreen');
+export const loadPartnerScreens = () => import('../views/partner/PartnerScreens');
+export const loadSkiLeaderboardScreen = () => import('../views/leaderboard/SkiLeaderboardScreen');

@@ -1,5 +1,5 @@
 // The tracking partner's native view, when its library registered one.
-import { requireNativeComponent, UIManager } from 'react-native';
+import { findNodeHandle, requireNativeComponent, UIManager } from 'react-native';
 
 import type { FerrowinNative } from './ferrowinView.types';
 
@@ -17,5 +17,6 @@ export const ferrowinNative: FerrowinNative = {
     component ??= lookUp();
     return component;
   },
+  handleOf: (instance) => findNodeHandle(instance as Parameters<typeof findNodeHandle>[0]) ?? null,
   dispatch: (handle, command, args) => UIManager.dispatchViewManagerCommand(handle, command, args),
 };

@@ -3,5 +3,6 @@ import type { FerrowinNative } from './ferrowinView.types';
 
 export const ferrowinNative: FerrowinNative = {
   component: null,
+  handleOf: () => null,
   dispatch: () => undefined,
 };
