@@ -49,7 +49,7 @@ describe('FerrowinView', () => {
     ['without the native view (the web): nothing drawn, no command', false, 4217, []],
   ])('%s', async (_case, hasNative, handle, sent) => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    mockNative.component = hasNative ? NativeStandIn : null;
+    mockNative.component = hasNative ? (NativeStandIn as FerrowinNative['component']) : null;
     mockNative.handle = handle;
     jest.useFakeTimers();
     render(<app.partner.FerrowinTrackingScreen />);
