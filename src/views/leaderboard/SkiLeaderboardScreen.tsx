@@ -52,9 +52,8 @@ export function PodiumEntry({ big, position, borderColor, counter, id }: { big: 
 }
 
 export function LeaderboardPodium({ index, stats, device }: { index: number; stats: StatEntry[]; device: unknown }) {
-  const [places, setPlaces] = useState<StatEntry[] | null>(null);
-  useEffect(() => setPlaces(leaderboardData.getPodium(stats, false, device)), [index, stats, device]);
-  if (!places) return <Text>Loading</Text>;
+  // Worked out again for each period; the ranking itself was put in order when the periods arrived.
+  const places = useMemo(() => leaderboardData.getPodium(stats, false, device), [index, stats, device]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <View style={podium.row} testID="podium">
       {places.map((entry, i) => {
@@ -125,9 +124,12 @@ function SkiLeaderboardView({ navigation }: Props) {
     let live = true;
     void leaderboardData.getData($services).then((periods: Period[] | null) => {
       if (!live) return;
+      const own = leaderboardData.getDevice($services);
+      // Each period's own list in ranking order, before the podium or the table draws it.
+      for (const period of periods ?? []) leaderboardData.getPodium(period.stats, false, own);
       if (periods) setRoutes(periods.map((period, i) => ({ key: String(i), title: period.name, data: period.stats })));
       else setFailed(true);
-      setDevice(leaderboardData.getDevice($services));
+      setDevice(own);
       setLoading(false);
     });
     return () => {

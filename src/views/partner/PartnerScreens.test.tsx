@@ -40,7 +40,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const NativeStandIn = React.forwardRef<View, { style?: object }>((props, ref) => <View ref={ref} testID="partner-native" {...props} />);
+const NativeStandIn = React.forwardRef<View, { style?: object }>(function NativeStandIn(props, ref) {
+  return <View ref={ref} testID="partner-native" {...props} />;
+});
 
 describe('FerrowinView', () => {
   it.each<[string, boolean, number | null, unknown[][]]>([

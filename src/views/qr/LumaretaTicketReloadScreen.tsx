@@ -48,12 +48,10 @@ function LumaretaTicketReloadView({ navigation }: Props) {
   // What the handling of a read compares with: the lists and the last toast as they are now, not as last drawn.
   const lists = useRef({ adult: [] as string[], child: [] as string[] });
   const message = useRef<string | undefined>('');
-  const permission = useRef(cameraPermission);
-  permission.current = cameraPermission;
 
   const syncPermissions = () => {
     void network.fetchNetworkStatus().then(() => screen.$alive() && redraw());
-    void cameraAllowedNow(permission.current).then((allowed) => screen.$alive() && setCameraPermission(allowed));
+    void cameraAllowedNow().then((allowed) => screen.$alive() && setCameraPermission(allowed));
   };
 
   const addTicket = async (detection: QrDetection): Promise<string | undefined> => {

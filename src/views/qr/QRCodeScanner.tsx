@@ -1,5 +1,5 @@
 // The camera strip that reads QR codes and tells its owner what each one is.
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { QrCamera } from '../../platform/qrCamera';
@@ -20,7 +20,9 @@ function QRCodeScannerView({ onQR = logScan, width, height, disabled = false }: 
   // One classification at a time: the app-link test waits for the system.
   const reading = useRef(false);
   const latest = useRef({ onQR, disabled });
-  latest.current = { onQR, disabled };
+  useLayoutEffect(() => {
+    latest.current = { onQR, disabled };
+  });
 
   const handleBarCodeRead = useCallback(async ({ format, text }: QrRead) => {
     if (reading.current || latest.current.disabled) return;

@@ -1,5 +1,5 @@
 // The QR-code widget: a camera strip reads codes, the panel under it says what was read and offers its action.
-import React, { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScreenHooks } from '../../core/useScreenHooks';
@@ -101,8 +101,6 @@ function SmartQRView({ navigation, route }: Props) {
   const [errored, setErrored] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [flash] = useState(() => new Animated.Value(0));
-  const permission = useRef(cameraPermission);
-  permission.current = cameraPermission;
   const id = route.params?.id;
 
   // A fetched status redraws; one that finds the connection also lifts an earlier failed request's offline view.
@@ -184,10 +182,9 @@ function SmartQRView({ navigation, route }: Props) {
 
   useEffect(() => {
     checkNetwork();
-    setCameraPermission(permissions.granted('camera'));
     const subscription = platformAppState.subscribe(() => {
       checkNetwork();
-      void cameraAllowedNow(permission.current).then((allowed) => screen.$alive() && setCameraPermission(allowed));
+      void cameraAllowedNow().then((allowed) => screen.$alive() && setCameraPermission(allowed));
     });
     return () => subscription.remove();
     // Mount only.

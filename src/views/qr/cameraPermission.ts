@@ -73,9 +73,7 @@ export async function requestCameraPermission(): Promise<boolean> {
 }
 
 /** The camera flag after a permission check: granted turns it on, anything else off. */
-export async function cameraAllowedNow(current: boolean): Promise<boolean> {
+export async function cameraAllowedNow(): Promise<boolean> {
   const status = await $services.permissions.checkCamera().catch(() => 'unavailable');
-  if (status === 'granted' && !current) return true;
-  if (status !== 'granted' && current) return false;
-  return current;
+  return status === 'granted';
 }

@@ -2,7 +2,7 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { QrCameraProps } from '../../../platform/qrCamera.types';
@@ -14,7 +14,9 @@ type WithCamera = typeof globalThis & { qrCameraShown?: QrCameraProps | null };
 
 /** The platform camera stood in for: it only keeps the props it was drawn with. */
 export function FakeQrCamera(props: QrCameraProps) {
-  (globalThis as WithCamera).qrCameraShown = props;
+  useEffect(() => {
+    (globalThis as WithCamera).qrCameraShown = props;
+  });
   return <Text testID="fake-camera">camera</Text>;
 }
 
