@@ -49,7 +49,8 @@ async function loadFlows() {
     const name = file.replace(/\.e2e\.mjs$/, '');
     if (filters.length && !filters.some((f) => name.includes(f))) continue;
     if (typeof mod.default !== 'function') throw new Error(`${file} has no default export function`);
-    flows.push({ name, title: mod.title ?? name, run: mod.default });
+    // A flow may add launch flags of its own: an array, or a function that makes them (and the files they name).
+    flows.push({ name, title: mod.title ?? name, run: mod.default, chromiumArgs: mod.chromiumArgs });
   }
   return flows;
 }
@@ -61,7 +62,8 @@ async function runFlow(flow, context) {
   let browser = null;
   let page = null;
   try {
-    browser = await openFreshBrowser();
+    const launchArgs = typeof flow.chromiumArgs === 'function' ? await flow.chromiumArgs() : (flow.chromiumArgs ?? []);
+    browser = await openFreshBrowser({ args: launchArgs });
     page = browser.context.pages()[0] ?? (await browser.context.newPage());
     page.setDefaultTimeout(15000);
     page.on('console', (msg) => {

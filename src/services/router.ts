@@ -10,6 +10,7 @@ import type { CategoryNode } from './models/category';
 import type { Widget } from './models/widget';
 import { errorText } from '../lib/errorText';
 import type { OptionalMembers } from './models/neighbours';
+import { exposeForTests } from '../platform/testHook';
 
 /** The top-level navigator, or any navigator that takes actions (a test's recorder). */
 type Navigator = { dispatch(action: NavigationAction): void };
@@ -408,3 +409,5 @@ function createRouter() {
 }
 
 export const router = createRouter();
+// Browser flows open routes that no tile leads to.
+exposeForTests('router', { navigateDeep: (path: string, params?: object) => router.navigateDeep(path as never, params as never) });

@@ -30,8 +30,11 @@ describe('qrCodeType and mapgeopos', () => {
     expect(asked).toHaveBeenCalledWith('SkiMap://Lift/4');
   });
 
-  it('an absent text is empty: other', async () => {
-    await expect(qrCodeType(undefined, router(async () => false))).resolves.toBe('other');
+  it('a text without a scheme is other without asking the system, which in a browser says yes to anything', async () => {
+    const canOpen = jest.fn(async () => true);
+    await expect(qrCodeType('SAMPLE-RENTAL-OFFER', router(canOpen))).resolves.toBe('other');
+    await expect(qrCodeType(undefined, router(canOpen))).resolves.toBe('other');
+    expect(canOpen).not.toHaveBeenCalled();
   });
 });
 

@@ -20,6 +20,7 @@ export type QrServerAction = { type?: unknown; title?: unknown; message?: unknow
 export type KindRouter = { isHref(text: unknown): boolean; canOpen(address: string): Promise<boolean> };
 
 const GEO = /^(?:geo|geo-location):[\d.-]+,[\d.-]+(?:,[\d.-]+)?/;
+const APP_ADDRESS = /^[a-z][a-z0-9+.-]*:/i;
 
 export async function qrCodeType(text: string | null | undefined, router: KindRouter): Promise<QrKind> {
   const read = text ?? '';
@@ -27,7 +28,8 @@ export async function qrCodeType(text: string | null | undefined, router: KindRo
   if (GEO.test(lower)) return 'geopos';
   if (lower.startsWith('begin:vcard')) return 'vcard';
   if (router.isHref(lower)) return 'weblink';
-  // A failing check is a no: the read falls to "other".
+  // Only an address with a scheme can name an app; a browser answers yes to any text. A failing check is a no.
+  if (!APP_ADDRESS.test(read.trim())) return 'other';
   const opens = await router.canOpen(read).catch(() => false);
   return opens === true ? 'applink' : 'other';
 }
