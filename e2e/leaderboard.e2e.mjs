@@ -39,5 +39,6 @@ export default async function leaderboard({ page, baseUrl, backend, assert }) {
   await waitForTestId(page, `cell-${OFFLINE_MAP}`, { timeout: 20000 });
   await byTestId(page, `cell-${OFFLINE_MAP}`).click();
   await waitForTestId(page, 'offline-map', { timeout: 20000 });
-  await page.getByText('Offline map', { exact: true }).first().waitFor({ timeout: 10000 });
+  // The header's title; the tile's own name stays on the screen below, hidden.
+  await page.locator('div:text-is("Offline map"):visible').first().waitFor({ timeout: 10000 });
 }
