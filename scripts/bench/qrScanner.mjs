@@ -54,7 +54,11 @@ try {
   await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
   await page.waitForTimeout(2000);
   const readerNames = new Set(reader.map((f) => path.basename(f)));
-  const early = loaded.filter((url) => url.endsWith('.wasm') || readerNames.has(path.basename(new URL(url).pathname)));
+  const isReader = (url) => {
+    const name = path.basename(new URL(url).pathname);
+    return name.includes('zxing') || readerNames.has(name);
+  };
+  const early = loaded.filter(isReader);
   await page.waitForFunction(() => Boolean(window.__e2e?.router));
   // The camera may be used from the start: the fake camera's prompt answers yes.
   await page.evaluate(() => navigator.mediaDevices.getUserMedia({ video: true }).then((s) => s.getTracks().forEach((t) => t.stop())));
@@ -84,12 +88,14 @@ try {
     );
     times.push(time);
     console.log(`run ${run + 1}: first frame -> link panel ${ms(time)}`);
-    await page.evaluate(() => window.__e2e.router.navigateDeep('Home'));
+    // Back to the grid: the next opening mounts a new screen and a new camera.
+    await page.locator('[data-testid="header-back"]:visible').first().click();
+    await page.locator('[data-testid="smartqr-screen"]').first().waitFor({ state: 'detached', timeout: 10000 });
     await page.waitForTimeout(500);
   }
-  const afterScan = loaded.filter((url) => url.endsWith('.wasm') || readerNames.has(path.basename(new URL(url).pathname)));
+  const afterScan = loaded.filter(isReader);
   console.log(`\nQR scanner: first camera frame to the link panel, ${runs} openings: median ${ms(median(times))}, min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))} (1000 ms of it is the ready pause)`);
-  console.log(`home grid before any camera screen: ${early.length} reader scripts or wasm loaded; after the scan screen: ${afterScan.length} (${afterScan.map((u) => path.basename(new URL(u).pathname)).join(', ')})`);
+  console.log(`home grid before any camera screen: ${early.length} reader scripts or wasm loaded (${early.map((u) => path.basename(new URL(u).pathname)).join(', ')}); after the scan screen: ${afterScan.length} (${afterScan.map((u) => path.basename(new URL(u).pathname)).join(', ')})`);
   console.log(`export: entry scripts ${kb(size(entry))}; scanning, partner and leaderboard screens' chunks ${kb(size(screens))} (${screens.length} files); reader chunk ${kb(size(reader))}; reader wasm ${kb(size(wasm))}`);
   saveResults(import.meta.url);
 } finally {
