@@ -33,7 +33,10 @@ const files = filesUnder(webDir);
 const scripts = files.filter((f) => f.endsWith('.js'));
 const holding = (marker) => scripts.filter((f) => readFileSync(f, 'utf8').includes(marker));
 const size = (list) => list.reduce((sum, f) => sum + statSync(f).size, 0);
-const entry = scripts.filter((f) => /entry|index/.test(path.basename(f)));
+// The scripts index.html loads at start.
+const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
+const entry = [...html.matchAll(/src="\/([^"]+\.js)"/g)].map((m) => path.join(webDir, m[1]));
+const startHolds = (marker) => entry.some((f) => readFileSync(f, 'utf8').includes(marker));
 const screens = [...new Set(['smartqr-screen', 'ticket-reload-screen', 'leaderboard-tabs', 'ferrowin-tracking'].flatMap(holding))];
 const reader = holding('zxing_reader');
 const wasm = files.filter((f) => f.endsWith('.wasm') && f.includes('zxing'));
@@ -96,7 +99,9 @@ try {
   const afterScan = loaded.filter(isReader);
   console.log(`\nQR scanner: first camera frame to the link panel, ${runs} openings: median ${ms(median(times))}, min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))} (1000 ms of it is the ready pause)`);
   console.log(`home grid before any camera screen: ${early.length} reader scripts or wasm loaded (${early.map((u) => path.basename(new URL(u).pathname)).join(', ')}); after the scan screen: ${afterScan.length} (${afterScan.map((u) => path.basename(new URL(u).pathname)).join(', ')})`);
-  console.log(`export: entry scripts ${kb(size(entry))}; scanning, partner and leaderboard screens' chunks ${kb(size(screens))} (${screens.length} files); reader chunk ${kb(size(reader))}; reader wasm ${kb(size(wasm))}`);
+  const inStart = ['smartqr-screen', 'ticket-reload-screen', 'leaderboard-tabs', 'zxing_reader'].filter(startHolds);
+  console.log(`start-up scripts holding a scanning screen or the reader: ${inStart.length ? inStart.join(', ') : 'none'}`);
+  console.log(`export: start-up scripts ${kb(size(entry))}; scanning, partner and leaderboard screens' chunks ${kb(size(screens))} (${screens.length} files); reader chunk ${kb(size(reader))}; reader wasm ${kb(size(wasm))}`);
   saveResults(import.meta.url);
 } finally {
   await browser.close();
