@@ -156,6 +156,26 @@ describe('LumaretaTicketReload', () => {
     screen.unmount();
   });
 
+  it('a permissions event that finds the camera blocked shows the camera-off panel; one that finds it granted, the camera', async () => {
+    await open();
+    expect(cameraShown()).not.toBeNull();
+    facility.statuses.CAMERA = 'blocked';
+    await act(async () => {
+      app.s.permissions.statusOf.camera = 'blocked';
+      app.s.permissions.notify();
+    });
+    await tick(10);
+    expect(screen.getByTestId('camera-off')).toBeTruthy();
+    facility.statuses.CAMERA = 'granted';
+    await act(async () => {
+      app.s.permissions.statusOf.camera = 'granted';
+      app.s.permissions.notify();
+    });
+    await tick(10);
+    expect(screen.queryByTestId('camera-off')).toBeNull();
+    screen.unmount();
+  });
+
   it('keeps the tickets when the shop page did not open', async () => {
     const { pages } = await open('ana@mail.example', false);
     await scan(shopCode('21950000A'));
