@@ -80,6 +80,13 @@ describe('SkiLeaderboard', () => {
     expect(StyleSheet.flatten(screen.getByTestId('rank-row-2').props.style)).toMatchObject({ borderWidth: 2, borderColor: app.s.theme.color('KestrinBlue') });
     expect(screen.getAllByTestId(/^rank-id-/).map((el) => el.props.children)).toEqual(['70101', '70102', '70001', '70103', '70104', '70105']);
     expect([0, 1, 2, 3].map((i) => background(`rank-row-${i}`))).toEqual(['#dbbc2e', '#94a8b0', 'orange', '#fff']);
+    // 70102 has 60 more points (green, up), 70103 60 fewer (red, down).
+    const counter = (testID: string) => {
+      const value = screen.getAllByTestId(testID)[0]!.children[1] as { props: { children: string; style: object } };
+      return [value.props.children, (StyleSheet.flatten(value.props.style) as { color?: string }).color];
+    };
+    expect(counter('counter-asc')).toEqual(['60p', app.s.theme.color('KestrinGreen')]);
+    expect(counter('counter-desc')).toEqual(['60p', 'red']);
     fireEvent.press(screen.getByTestId('leaderboard-tab-3'));
     await act(() => realDelay(5));
     // Season: fifth of six; the next one down is last.
