@@ -82,7 +82,7 @@ describe('SkiLeaderboard', () => {
     expect([0, 1, 2, 3].map((i) => background(`rank-row-${i}`))).toEqual(['#dbbc2e', '#94a8b0', 'orange', '#fff']);
     // 70102 has 60 more points (green, up), 70103 60 fewer (red, down).
     const counter = (testID: string) => {
-      const value = screen.getAllByTestId(testID)[0]!.children[1] as { props: { children: string; style: object } };
+      const value = screen.getAllByTestId(testID)[0]!.children[1] as unknown as { props: { children: string; style: object } };
       return [value.props.children, (StyleSheet.flatten(value.props.style) as { color?: string }).color];
     };
     expect(counter('counter-asc')).toEqual(['60p', app.s.theme.color('KestrinGreen')]);
