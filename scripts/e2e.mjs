@@ -56,7 +56,8 @@ async function loadFlows() {
     if (mod.build !== undefined && typeof mod.build !== 'string') throw new Error(`${file}: build must name a destination`);
     // A flow that names the run's own destination runs on the run's own export.
     const build = mod.build === undefined || mod.build === destinationName() ? null : mod.build;
-    flows.push({ name, title: mod.title ?? name, run: mod.default, build });
+    // A flow may add launch flags of its own: an array, or a function that makes them (and the files they name).
+    flows.push({ name, title: mod.title ?? name, run: mod.default, build, chromiumArgs: mod.chromiumArgs });
   }
   return flows;
 }
@@ -68,7 +69,8 @@ async function runFlow(flow, context) {
   let browser = null;
   let page = null;
   try {
-    browser = await openFreshBrowser();
+    const launchArgs = typeof flow.chromiumArgs === 'function' ? await flow.chromiumArgs() : (flow.chromiumArgs ?? []);
+    browser = await openFreshBrowser({ args: launchArgs });
     page = browser.context.pages()[0] ?? (await browser.context.newPage());
     page.setDefaultTimeout(15000);
     page.on('console', (msg) => {

@@ -104,8 +104,9 @@ const routes: Route[] = [
       const data = textOf(body.data);
       if (data === undefined) return errorReply(1, 'data is required', 400);
       const actions = ctx.state.doc('qrcodes');
-      const known = isRecord(actions) ? (actions[data] ?? actions['*']) : undefined;
-      return json(known ?? { type: 'message', title: 'QR code', message: data });
+      // A code listed with null answers a null body, as a broken action service would.
+      const known = isRecord(actions) ? (Object.hasOwn(actions, data) ? actions[data] : actions['*']) : undefined;
+      return json(known === undefined ? { type: 'message', title: 'QR code', message: data } : known);
     },
   },
   {

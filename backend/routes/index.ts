@@ -9,11 +9,13 @@ import { revoRoutes } from './revo';
 import { serviceRoutes } from './services';
 import { ssoRoutes } from './sso';
 import { staticRoutes } from './static';
+import { statsRoutes } from './stats';
+import { clientShopRoutes } from './clientShop';
 import { tileRoutes } from './tiles';
 
 export type CompiledRoute = Route & { match: Matcher };
 
-export const ROUTES: readonly CompiledRoute[] = [...apiRoutes, ...contentRoutes, ...serviceRoutes, ...staticRoutes, ...tileRoutes, ...revoRoutes, ...relayRoutes, ...accountRoutes, ...lpassRoutes, ...ssoRoutes].map(
+export const ROUTES: readonly CompiledRoute[] = [...apiRoutes, ...contentRoutes, ...serviceRoutes, ...staticRoutes, ...tileRoutes, ...revoRoutes, ...relayRoutes, ...accountRoutes, ...lpassRoutes, ...ssoRoutes, ...statsRoutes, ...clientShopRoutes].map(
   (r) => ({ ...r, match: compilePattern(r.pattern) }),
 );
 

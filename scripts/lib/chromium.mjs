@@ -42,7 +42,8 @@ export function findChromium() {
 }
 
 /** A browser on a new empty profile; close() also deletes the profile. */
-export async function openFreshBrowser({ viewport = { width: 390, height: 844 } } = {}) {
+/** `args`: launch flags a flow adds to the fixed ones (a fake camera, say). */
+export async function openFreshBrowser({ viewport = { width: 390, height: 844 }, args = [] } = {}) {
   const userDataDir = mkdtempSync(path.join(tmpdir(), 'e2e-profile-'));
   // A persistent context is Playwright's way to pass --user-data-dir.
   const context = await chromium.launchPersistentContext(userDataDir, {
@@ -50,7 +51,7 @@ export async function openFreshBrowser({ viewport = { width: 390, height: 844 } 
     headless: true,
     // Playwright would drop the sandbox for everyone; keep it unless we are root.
     chromiumSandbox: !AS_ROOT,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...args],
     viewport,
   });
   return {

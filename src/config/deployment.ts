@@ -79,3 +79,6 @@ export const CONFIG_PART = 'app';
 
 /** The maker's account service (external accounts, the ticketing shop's login), for builds that name none; no trailing "/". */
 export const ACCOUNT_SERVICE_HOST = 'https://accounts.kestrin.example';
+
+/** The maker's statistics service (the ski leaderboard); no trailing "/". */
+export const STATS_HOST = 'https://stats.kestrin.example';

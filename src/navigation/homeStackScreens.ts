@@ -34,6 +34,10 @@ import {
   loadTrailMapScreen,
   loadWebcamScreens,
   loadWeatherSnowScreen,
+  loadSmartQRScreen,
+  loadLumaretaTicketReloadScreen,
+  loadPartnerScreens,
+  loadSkiLeaderboardScreen,
 } from './screenModules';
 
 /** A route's screen; its stack hands it `navigation` and `route`. */
@@ -45,6 +49,7 @@ const asScreen = (component: unknown) => component as Screen;
 
 const listScreens = lazyModule(loadListScreens);
 const webcamScreens = lazyModule(loadWebcamScreens);
+const partnerScreens = lazyModule(loadPartnerScreens);
 
 const built: Partial<Record<HomeStackRoute, Screen>> = {
   Home: asScreen(HomeScreen),
@@ -86,6 +91,16 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   WebcamsTabbed: asScreen(lazyScreen(webcamScreens, (m) => m.WebcamsTabbedScreen)),
   FullscreenCam: asScreen(lazyScreen(webcamScreens, (m) => m.FullscreenCamScreen)),
   'Trail Map': asScreen(lazyScreen(lazyModule(loadTrailMapScreen), (m) => m.TrailMapScreen)),
+  // Scanning, partner and leaderboard
+  SmartQR: asScreen(lazyScreen(lazyModule(loadSmartQRScreen), (m) => m.SmartQRScreen)),
+  LumaretaTicketReload: asScreen(lazyScreen(lazyModule(loadLumaretaTicketReloadScreen), (m) => m.LumaretaTicketReloadScreen)),
+  SkiLeaderboard: asScreen(lazyScreen(lazyModule(loadSkiLeaderboardScreen), (m) => m.SkiLeaderboardScreen)),
+  FerrowinTracking: asScreen(lazyScreen(partnerScreens, (m) => m.FerrowinTrackingScreen)),
+  FerrowinSkiDay: asScreen(lazyScreen(partnerScreens, (m) => m.FerrowinSkiDayScreen)),
+  FerrowinSkiSeason: asScreen(lazyScreen(partnerScreens, (m) => m.FerrowinSkiSeasonScreen)),
+  FerrowinSkiLeaderboard: asScreen(lazyScreen(partnerScreens, (m) => m.FerrowinSkiLeaderboardScreen)),
+  ToImplement: asScreen(lazyScreen(partnerScreens, (m) => m.ToImplementScreen)),
+  OfflineMap: asScreen(lazyScreen(partnerScreens, (m) => m.OfflineMapScreen)),
 };
 const options: Partial<Record<HomeStackRoute, ScreenOptions>> = {
   Home: homeScreenOptions,

@@ -28,6 +28,10 @@ import type * as GuestProfileScreen from '../views/account/GuestProfileScreen';
 import type * as OpportunityScreen from '../views/details/OpportunityScreen';
 import type * as ServiceProviderScreen from '../views/details/ServiceProviderScreen';
 import type * as WeatherScreen from '../views/conditions/WeatherScreen';
+import type * as SmartQRScreen from '../views/qr/SmartQRScreen';
+import type * as LumaretaTicketReloadScreen from '../views/qr/LumaretaTicketReloadScreen';
+import type * as PartnerScreens from '../views/partner/PartnerScreens';
+import type * as SkiLeaderboardScreen from '../views/leaderboard/SkiLeaderboardScreen';
 import type * as LiftsTrailsStatusScreen from '../views/conditions/LiftsTrailsStatusScreen';
 import type * as AccessParkingsScreen from '../views/conditions/AccessParkingsScreen';
 import type * as WeatherDorScreen from '../views/conditions/WeatherDorScreen';
@@ -117,3 +121,10 @@ export const loadPuntoLilaScreens = async (): Promise<typeof PuntoLilaScreens> =
 // Webcams and the trail map
 export const loadWebcamScreens = async (): Promise<typeof WebcamScreens> => require('../views/conditions/webcams') as typeof WebcamScreens;
 export const loadTrailMapScreen = async (): Promise<typeof TrailMapScreen> => require('../views/trailmap/TrailMapScreen') as typeof TrailMapScreen;
+// Scanning, partner and leaderboard screens
+export const loadSmartQRScreen = async (): Promise<typeof SmartQRScreen> => require('../views/qr/SmartQRScreen') as typeof SmartQRScreen;
+export const loadLumaretaTicketReloadScreen = async (): Promise<typeof LumaretaTicketReloadScreen> =>
+  require('../views/qr/LumaretaTicketReloadScreen') as typeof LumaretaTicketReloadScreen;
+export const loadPartnerScreens = async (): Promise<typeof PartnerScreens> => require('../views/partner/PartnerScreens') as typeof PartnerScreens;
+export const loadSkiLeaderboardScreen = async (): Promise<typeof SkiLeaderboardScreen> =>
+  require('../views/leaderboard/SkiLeaderboardScreen') as typeof SkiLeaderboardScreen;

@@ -49,3 +49,8 @@ export const loadPuntoLilaScreens = () => import('../views/puntolila/PuntoLilaSc
 // Webcams and the trail map
 export const loadWebcamScreens = () => import('../views/conditions/webcams');
 export const loadTrailMapScreen = () => import('../views/trailmap/TrailMapScreen');
+// Scanning, partner and leaderboard screens; the camera's reader and its wasm come only with a scanning screen.
+export const loadSmartQRScreen = () => import('../views/qr/SmartQRScreen');
+export const loadLumaretaTicketReloadScreen = () => import('../views/qr/LumaretaTicketReloadScreen');
+export const loadPartnerScreens = () => import('../views/partner/PartnerScreens');
+export const loadSkiLeaderboardScreen = () => import('../views/leaderboard/SkiLeaderboardScreen');

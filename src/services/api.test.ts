@@ -540,6 +540,7 @@ describe('web-page addresses', () => {
       ['"webcredentials:" entry', 'https://creds.example.org/login', true],
       ['http:// address of a web-credential host', 'http://site.example.com/', false],
       ['look-alike ending in another domain', 'https://site.example.com.evil.test/', false],
+      ['group host in front of a youtube look-alike', 'https://site.example.com.youtube.attacker.example/', false],
       ['look-alike that only ends with the domain text', 'https://evilsite.example.com/', false],
       ['the domain as user name of another host', 'https://site.example.com@evil.test/', false],
       ['listed address itself', 'https://sso.resort.example/app', true],

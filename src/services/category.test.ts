@@ -83,7 +83,7 @@ describe('category: the tree from the backend', () => {
     const { category } = app.s;
     expect(category.categoriesByid.size).toBe(0);
     await category.refresh(true);
-    expect(category.categoriesByid.size).toBe(43);
+    expect(category.categoriesByid.size).toBe(46);
     expect(JSON.parse((await stored(app)) ?? 'null')).toEqual(await servedList());
     expect(category.getChildrenOf(0)?.map((n) => n.id)).toEqual([4, 9, 1, 2, 3, 10, 11, 12, 5, 13, 8, 6]);
     expect(category.find('83')?.name).toBe('Snowshoe walk');
@@ -131,7 +131,7 @@ describe('category: the tree from the backend', () => {
     backend.fail({ path: '*', drop: true });
     backend.clearRequests();
     const next = await start({ databaseDir: app.databaseDir });
-    expect(next.s.category.categoriesByid.size).toBe(43);
+    expect(next.s.category.categoriesByid.size).toBe(46);
     expect(next.s.category.find(82)?.widget?.route).toEqual({ routeName: 'Service Provider', params: { id: 103 } });
     expect(categoryRequests()).toHaveLength(0);
   });

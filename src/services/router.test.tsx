@@ -423,6 +423,7 @@ describe('router: addresses', () => {
     ['https://example.com/getpdf', 'https://example.com/getpdf'],
     ['https://example.com/menu?format=pdf', 'https://example.com/menu?format=pdf'],
     ['HTTPS://Example.com/Lifts', 'https://example.com/Lifts'],
+    ['HTTPS://EXAMPLE.COM', 'https://example.com'],
     ['www.example.com:8080/a', 'http://www.example.com:8080/a'],
   ])('%s opens in the in-app browser as %s (PDF redirection off for the first)', async (address, opened) => {
     const { s } = await start();

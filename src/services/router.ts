@@ -410,5 +410,8 @@ function createRouter() {
 
 export const router = createRouter();
 
-// Browser flows open a screen above the shown one, as a link inside it would.
-exposeForTests('router', { navigate: (route: HomeStackRoute, params?: object) => router.navigator?.dispatch(CommonActions.navigate(route, params)) });
+// Browser flows open a screen above the shown one, as a link inside it would, and routes that no tile leads to.
+exposeForTests('router', {
+  navigate: (route: HomeStackRoute, params?: object) => router.navigator?.dispatch(CommonActions.navigate(route, params)),
+  navigateDeep: (path: string, params?: object) => router.navigateDeep(path as never, params as never),
+});

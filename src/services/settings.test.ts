@@ -309,6 +309,8 @@ describe('getters over the current document', () => {
       expect(match?.[1]).toBe('12345678X');
     }
     expect(new RegExp(tickets.matcher).test(`https://elsewhere.example/shop/refills/add_with_token?tk=12345678X`)).toBe(false);
+    // The ninth character is a letter or a digit: nothing that could close the shop's query.
+    for (const ninth of ['&', '#', '%', '/']) expect(new RegExp(tickets.matcher).exec(`https://${shop}/shop/refills/add_with_token?tk=12345678${ninth}`)).toBeNull();
 
     const own = settingsWith({ integration: { lumaretatickets: { ticketJoiner: ',', childTickets: ['1-2'] } } }).integrationLumaretaTickets;
     expect([own.ticketJoiner, own.childTickets, own.matcher]).toEqual([',', ['1-2'], tickets.matcher]);

@@ -19,7 +19,7 @@ export type LumaretaTickets = { matcher: string; shopEndpoint: string; ticketJoi
 export type RevoSupplier = { id: number | string; tenant: string; token: string };
 
 const DEFAULT_TICKETS: LumaretaTickets = {
-  matcher: `https?://${escapeRegExp(hostOf(CLIENT_SHOP))}/shop/refills/add_with_token\\?tk=(\\d{8}.)`,
+  matcher: `https?://${escapeRegExp(hostOf(CLIENT_SHOP))}/shop/refills/add_with_token\\?tk=(\\d{8}[0-9A-Za-z])`,
   shopEndpoint: `${CLIENT_SHOP}/shop/refills/add_multi/?n={tickets}&m={email}`,
   ticketJoiner: '-',
   childTickets: ['21880001-21900000', '21900001-21920000'],

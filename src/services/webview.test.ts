@@ -30,6 +30,8 @@ describe('webview.inmersiveLink', () => {
   it.each<[string, string | null]>([
     ['www.sample-peaks.com/lifts', 'http://www.sample-peaks.com/lifts'],
     ['https://sample-peaks.com/a b?q=1', 'https://sample-peaks.com/a%20b?q=1'],
+    ['https://shop.sample-peaks.com/?n=1-2&m=ana%2Bski%40mail.example', 'https://shop.sample-peaks.com/?n=1-2&m=ana%2Bski%40mail.example'],
+    ['https://shop.sample-peaks.com/?m=100% sure', 'https://shop.sample-peaks.com/?m=100%25%20sure'],
     ['http://shop.sample-peaks.com:8443/pass', 'http://shop.sample-peaks.com:8443/pass'],
     ['sample-peaks.com/lifts', null],
     ['https://Sample-Peaks.com/', null],
@@ -39,7 +41,7 @@ describe('webview.inmersiveLink', () => {
   ])('%s opens %s in the in-app browser', async (address, expected) => {
     const { $services: s } = await boot();
     const { opened, system } = fakePlatform(s);
-    await s.webview.inmersiveLink(address);
+    await expect(s.webview.inmersiveLink(address)).resolves.toBe(expected !== null);
     expect(opened.map((o) => o.url)).toEqual(expected ? [expected] : []);
     expect(system).toEqual([]);
   });
@@ -68,8 +70,8 @@ describe('webview.inmersiveLink', () => {
   it('without an in-app browser hands the unchanged address to the system when it can open it', async () => {
     const { $services: s } = await boot();
     const { opened, system } = fakePlatform(s, false);
-    await s.webview.inmersiveLink('www.sample-peaks.com');
-    await s.webview.inmersiveLink('nothing:here');
+    await expect(s.webview.inmersiveLink('www.sample-peaks.com')).resolves.toBe(true);
+    await expect(s.webview.inmersiveLink('nothing:here')).resolves.toBe(false);
     expect(system).toEqual(['www.sample-peaks.com']);
     expect(opened).toEqual([]);
   });
@@ -78,7 +80,7 @@ describe('webview.inmersiveLink', () => {
     const { $services: s } = await boot();
     fakePlatform(s);
     s.webview.platform.browser.open = () => Promise.reject(new Error('no activity'));
-    await expect(s.webview.inmersiveLink('https://sample-peaks.com/')).resolves.toBeUndefined();
+    await expect(s.webview.inmersiveLink('https://sample-peaks.com/')).resolves.toBe(false);
   });
 });
 

@@ -30,22 +30,34 @@ export function withScheme(address: string, scheme: 'http://' | 'https://'): str
   return LOOSE_ADDRESS.test(address) && !address.includes('http://') && !address.includes('https://') ? scheme + address : address;
 }
 
+/** Escapes what an address may not hold as it stands; escapes already in it stay as they are. */
+export function encodeAddress(address: string): string {
+  return address
+    .split(/(%[0-9A-Fa-f]{2})/)
+    .map((part, i) => (i % 2 === 1 ? part : encodeURI(part)))
+    .join('');
+}
+
 export const webview = {
   $services: undefined as WebviewNeighbours | undefined,
   platform: { browser: inAppBrowser, canOpenUrl, openUrl } as WebviewPlatform,
 
-  /** Opens the address in the in-app browser, or with the system where there is none; every failure is ignored. */
-  async inmersiveLink(address: string): Promise<void> {
+  /**
+   * Opens the address in the in-app browser, or with the system where there is none. Resolves whether a page opened;
+   * every failure is a false, never a rejection.
+   */
+  async inmersiveLink(address: string): Promise<boolean> {
     const { browser } = webview.platform;
     try {
       if (!(await browser.isAvailable())) {
-        if (await webview.platform.canOpenUrl(address)) await webview.platform.openUrl(address);
-        return;
+        if (!(await webview.platform.canOpenUrl(address))) return false;
+        await webview.platform.openUrl(address);
+        return true;
       }
-      const url = encodeURI(withScheme(String(address), 'http://'));
-      if (!STRICT_ADDRESS.test(url)) return;
+      const url = encodeAddress(withScheme(String(address), 'http://'));
+      if (!STRICT_ADDRESS.test(url)) return false;
       const services = webview.$services;
-      if (!services) return;
+      if (!services) return false;
       const { api, theme, business } = services;
       // The browser's bar is in the header colour; its status bar text is white.
       if (statusBarStyledPerScreen()) theme.setStatusBarToWhite();
@@ -56,8 +68,10 @@ export const webview = {
         secondaryToolbarColor: theme.color('topTabForegroundColor'),
       });
       theme.setStatusBarColor(business.getCurrentHeaderColor());
+      return true;
     } catch {
       // Nothing to report: the page simply does not open.
+      return false;
     }
   },
 

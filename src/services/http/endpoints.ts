@@ -35,6 +35,9 @@ export type EndpointSettings = {
   locationsEndpoint: string;
   pushEndpoint: string;
   emergencyEndpoint: string;
+  statsEndpoint: string;
+  statsInitDay: string;
+  statsFinishDay: string;
 };
 
 /** What a builder reads: the settings, the registration record, the base parameters and the clock. */
@@ -136,6 +139,8 @@ export const ENDPOINTS = {
   'snow-api': feed('snow', 'category_id'),
   'liftsTrails-api': feed('liftstrails', 'category_id'),
   'lift-trail-access-parking-api': feed('lifttrailaccessparking', 'category_id'),
+  stats: (c: EndpointContext) =>
+    `${c.settings.statsEndpoint}/get/getStats?${stringify({ initDay: c.settings.statsInitDay, finishDay: c.settings.statsFinishDay, destination: c.base.destination_id })}`,
   qrcode: (c: EndpointContext, id: unknown) => `${c.settings.qrCodeScanner}qrcode?${stringify({ ...c.base, category: id })}`,
   'emergency call': (c: EndpointContext, id: unknown): EndpointWithData => ({
     url: c.settings.emergencyEndpoint,

@@ -114,6 +114,9 @@ describe('widgets of the sample tree', () => {
       extra: { enableCall: false, enableApiCall: true, apiUrl: { method: 'put', url: `${ORIGIN}/api/v2/emergency-call?via=widget` } },
     }],
     [89, 'newemergency', 'NewEmergency', { id: 89, data: '112|help@sample-peaks.example|112', phone: '112', extra: { enableApiCall: true } }],
+    [140, 'smartqr', 'SmartQR', { id: 140, data: '' }],
+    [141, 'lumareta_ticket_reload', 'LumaretaTicketReload', undefined],
+    [142, 'offlinemap', 'OfflineMap', { id: 142, data: '' }],
   ];
 
   it.each(routes)('category %i (%s) opens %s with its parameters', (id, type, routeName, params) => {

@@ -1,5 +1,5 @@
 // The addresses of the maker's services and of the image host, as the settings document gives them.
-import { ACCESS_PARKING_DEMO_FEED, CONTENT_API_HOST, CONTENT_API_PATHS, IMAGE_HOST_API, PUSH_STORE_HOSTS, SERVICES_HOSTS, SNOW_CONDITIONS_STORE, TRACKING_HOSTS, WEB_SERVICE_HOSTS } from '../../config/deployment';
+import { ACCESS_PARKING_DEMO_FEED, CONTENT_API_HOST, CONTENT_API_PATHS, IMAGE_HOST_API, PUSH_STORE_HOSTS, SERVICES_HOSTS, SNOW_CONDITIONS_STORE, STATS_HOST, TRACKING_HOSTS, WEB_SERVICE_HOSTS } from '../../config/deployment';
 import { SettingsLocalFlags } from './localFlags';
 import { environmentOf, mainEnvironmentOf } from './settingsDocument';
 
@@ -88,5 +88,19 @@ export abstract class SettingsServiceEndpoints extends SettingsLocalFlags {
   get imageHostUploadUrl(): string | null {
     const account = this.imageHostAccount;
     return account ? `${this.imageHostApi}/v1_1/${encodeURIComponent(account)}/image/upload` : null;
+  }
+
+  /** The statistics service's root, no trailing "/". */
+  get statsEndpoint(): string {
+    return (this.override('statsEndpoint') ?? STATS_HOST).replace(/\/+$/, '');
+  }
+
+  /** The first and the last day the leaderboard counts. */
+  get statsInitDay(): string {
+    return this.override('statsInitDay') || '2019-02-18';
+  }
+
+  get statsFinishDay(): string {
+    return this.override('statsFinishDay') || '2019-09-22';
   }
 }

@@ -46,7 +46,7 @@ describe('iconNameMap', () => {
 
   it('keeps the lists whole, repeats included', () => {
     expect(CUSTOM_ICONS).toHaveLength(130);
-    expect(FEATHER_ICONS).toHaveLength(81);
+    expect(FEATHER_ICONS).toHaveLength(83);
     expect(CUSTOM_ICONS.filter((n) => n === 'lumareta-snow')).toHaveLength(2);
     expect(FEATHER_ICONS.filter((n) => n === 'sun')).toHaveLength(2);
   });

@@ -56,6 +56,8 @@ export const FEATHER_ICONS: readonly string[] = [
   'sliders', 'smartphone', 'sun', 'tag', 'slash', 'triangle', 'twitter', 'umbrella', 'upload-cloud', 'user',
   'wifi-off', 'wind', 'help-circle', 'x-circle', 'x', 'youtube', 'thumbs-up', 'message-square', 'rotate-cw',
   'rotate-ccw', 'chevrons-up', 'sun', 'calendar', 'chevrons-down',
+  // The leaderboard's counters.
+  'arrow-down', 'arrow-up',
 ];
 
 export type Iconset = 'custom' | 'feather' | 'default';

@@ -128,7 +128,7 @@ describe('the call to action', () => {
     const record = app.s.opportunity.get(205)!;
     Object.assign(record.status!, options);
     const nav = navigation();
-    const inmersive = jest.spyOn(app.s.webview, 'inmersiveLink').mockResolvedValue(undefined);
+    const inmersive = jest.spyOn(app.s.webview, 'inmersiveLink').mockResolvedValue(true);
     const open = jest.spyOn(app.s.router, 'openHref').mockResolvedValue(undefined);
     const { OpportunityCallToAction } = mod<typeof CtaModule>(app, CTA);
     render(<OpportunityCallToAction opportunity={record} navigation={nav} fetch={jest.fn()} />);
