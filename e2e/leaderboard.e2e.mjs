@@ -41,4 +41,8 @@ export default async function leaderboard({ page, baseUrl, backend, assert }) {
   await waitForTestId(page, 'offline-map', { timeout: 20000 });
   // The header's title; the tile's own name stays on the screen below, hidden.
   await page.locator('div:text-is("Offline map"):visible').first().waitFor({ timeout: 10000 });
+  // Its web view holds an empty page of the app's own, not an address.
+  const frame = page.locator('[data-testid="offline-map"] iframe');
+  await frame.waitFor({ timeout: 10000 });
+  assert((await frame.getAttribute('srcdoc')) === '' && (await frame.getAttribute('src')) === null, 'the offline map frame holds no empty page of its own');
 }

@@ -120,7 +120,7 @@ export function OfflineMapScreen({ navigation }: { navigation: { setOptions?(opt
     <View style={plainScreenStyles.screen} testID="offline-map">
       <Webview
         testID="offline-map-web"
-        source={null}
+        source={{ html: '' }}
         javaScriptEnabled
         style={styles.fill}
         onError={(event) => console.log('offline map: the page failed', event.nativeEvent.description ?? '')}
