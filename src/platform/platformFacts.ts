@@ -284,3 +284,8 @@ export function refreshTextLineHeight(p: Os = osInfo): number | undefined {
 export function directionsOpenSystemMaps(p: Os = osInfo): boolean {
   return ios(p);
 }
+
+/** The phones have a settings page of the app to send the user to; the web has none, so a check is all there is. */
+export function hasAppSettingsPage(p: Os = osInfo): boolean {
+  return ios(p) || android(p);
+}
