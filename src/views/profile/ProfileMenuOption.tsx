@@ -38,7 +38,9 @@ export function ProfileMenuOption({ icon, text, onPress, disabled, testID }: Pro
         <View style={styles.icon}>
           <OptionIcon icon={icon} />
         </View>
-        <Text style={styles.text}>{text}</Text>
+        <Text style={styles.text} testID="menu-option-text">
+          {text}
+        </Text>
       </View>
     </TouchableOpacity>
   );
