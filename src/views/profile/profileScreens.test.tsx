@@ -94,6 +94,17 @@ describe('EditProfile', () => {
     expect(fields()[3]!.props.value).toBe(before);
   });
 
+  it('the gender and country options follow a language chosen after the app started', async () => {
+    const app = await opened('Edit Profile', { settings: { editProfile: 'extended' } });
+    await waitFor(() => expect(fields()).toHaveLength(5));
+    expect(fields()[3]!.props.value).toBe(app.t('othersKey'));
+    await back(app);
+    const translate = app.s.translation.translate.bind(app.s.translation);
+    jest.spyOn(app.s.translation, 'translate').mockImplementation((key: string) => (key === 'othersKey' ? 'Altres' : translate(key)));
+    await app.go('Edit Profile');
+    await waitFor(() => expect(fields()[3]!.props.value).toBe('Altres'));
+  });
+
   it('extended on iOS: a picked gender is saved', async () => {
     await opened('Edit Profile', { settings: { editProfile: 'extended' } });
     await waitFor(() => expect(fields()).toHaveLength(5));
