@@ -68,7 +68,10 @@ const TITLES: Partial<Record<MeRoute, string>> = {
 
 const titleOptions = (route: MeRoute) => {
   const key = TITLES[route];
-  return key ? (): NativeStackNavigationOptions => ({ title: $services.translation.translate(key) }) : undefined;
+  if (!key) return undefined;
+  // The tabs' history lets the first screen "go back" to another tab; the stack's first screen shows no back button.
+  const first: NativeStackNavigationOptions = route === 'Profile' ? { headerLeft: () => null } : {};
+  return (): NativeStackNavigationOptions => ({ title: $services.translation.translate(key), ...first });
 };
 
 /** The Me tab. */

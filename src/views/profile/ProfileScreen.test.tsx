@@ -138,6 +138,16 @@ describe('Profile switching', () => {
     expect(app.s.router.getPuntoLilaAfterLogin()).toBe(false);
   });
 
+  it('the profile, first in its stack, has no back button even when the tabs\' history could go back', async () => {
+    const app = await profile({}, null);
+    await app.go('Home');
+    await app.go('Me');
+    await waitFor(() => expect(app.path()).toBe('App/Me/Profile'));
+    expect(screen.queryByTestId('header-back')).toBeNull();
+    await app.go('Edit Profile');
+    await waitFor(() => screen.getByTestId('header-back'));
+  });
+
   it('the purple-point flag is not read (so stays set) when the home flag was set', async () => {
     const app = await profile({}, null);
     app.s.router.setGoHomeAfterLogin();

@@ -99,6 +99,11 @@ function ProfileView({ navigation, route }: ViewProps) {
       exposeForTests('profile', {
         openPage: (url: string) => navigation.navigate('Webview', { url: $services.api.getWebViewUrlWithParams(url) }),
         open: (name: string) => navigation.navigate(name),
+        // The app reads the online settings on the home screen's pull-to-refresh; the flows ask for them here.
+        refreshSettings: async () => {
+          const { settings } = $services;
+          await settings.loadData(await settings.getOnlineConfig());
+        },
       }),
     [navigation],
   );
