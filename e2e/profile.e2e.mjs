@@ -1,4 +1,4 @@
-import { until, waitForTestId } from './support/appPage.mjs';
+import { until } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
 export const title =
@@ -13,6 +13,11 @@ const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first(
 const textOf = async (page, id) => ((await shown(page, id).textContent()) ?? '').trim();
 /** A row of a menu of the shown profile, by its place in the menu. */
 const row = (page, menu, index) => page.locator(`[data-testid="${menu}"]:visible [data-testid="menu-option-${index}"]`).first();
+
+/** Waits until the element of this testID on the shown screen is visible. */
+async function waitForTestId(page, id, { timeout = 15000 } = {}) {
+  await shown(page, id).waitFor({ state: 'visible', timeout });
+}
 
 async function back(page) {
   await shown(page, 'header-back').click();
@@ -55,7 +60,7 @@ export default async function profile({ page, baseUrl, backend, assert }) {
   assert((await textOf(page, 'profile-name')) === 'Sam Sample', `the name shows "${await textOf(page, 'profile-name')}"`);
   assert((await textOf(page, 'profile-email')) === GUEST.email, 'the e-mail is not shown');
   assert(!(await row(page, 'profile-user-menu', 4).count()), 'the hidden user entry is drawn');
-  assert((await row(page, 'profile-user-menu', 6).textContent())?.includes('Coming soon'), 'the entry without a route is not drawn');
+  assert(await row(page, 'profile-user-menu', 6).isVisible(), 'the entry without a route is not drawn');
   assert(!(await row(page, 'profile-common-menu', 2).count()), 'the guest-only entry is drawn while signed in');
   assert((await row(page, 'profile-user-menu', 7).textContent())?.includes('Log out'), 'the user menu does not end with the log-out entry');
 

@@ -55,6 +55,9 @@ const screens: Record<MeRoute, Screen> = {
   'Change Units': asScreen(lazyScreen(profileScreens, (m) => m.ChangeUnitsScreen)),
 };
 
+/** The shared screens that open once per item; the profile's own screens are one each, so a return reaches them. */
+const PER_ITEM = new Set<MeRoute>(['Service Provider', 'Opportunities', 'Opportunity', 'MapList', 'Webview', 'PDFViewer']);
+
 /** The header title keys of the profile's own screens; the others set theirs or take the shared default. */
 const TITLES: Partial<Record<MeRoute, string>> = {
   Profile: 'myprofileKey',
@@ -84,7 +87,7 @@ export function MeStack() {
   return (
     <Stack.Navigator initialRouteName="Profile" screenOptions={screenOptions} UNSTABLE_router={guard}>
       {meStackRoutes.map((route) => (
-        <Stack.Screen key={route} name={route} component={screens[route]} options={titleOptions(route)} getId={routeIdOf} />
+        <Stack.Screen key={route} name={route} component={screens[route]} options={titleOptions(route)} getId={PER_ITEM.has(route) ? routeIdOf : undefined} />
       ))}
     </Stack.Navigator>
   );

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { startBackend, type BackendHandle } from '../../../backend/server';
 import { GUEST, settle } from '../../services/__fixtures__/accountsApp';
-import { startAccountScreens, type Started } from '../account/__fixtures__/accountScreens';
+import { startAccountScreens, type, type Started } from '../account/__fixtures__/accountScreens';
 import { deviceIdLine } from './AppInfoFooter';
 
 // Jest resolves axios's browser build; axios's own Node build sends through real sockets to the stand-in backend.
@@ -146,6 +146,19 @@ describe('Profile switching', () => {
     expect(screen.queryByTestId('header-back')).toBeNull();
     await app.go('Edit Profile');
     await waitFor(() => screen.getByTestId('header-back'));
+  });
+
+  it('a sign-in through the login form comes back to the profile itself, not a second one', async () => {
+    const app = await profile({}, null);
+    await waitFor(() => screen.getByTestId('sign-in-block'));
+    await act(async () => fireEvent.press(screen.queryByTestId('login-button') ?? screen.getByTestId('login-link')));
+    await waitFor(() => expect(app.path()).toBe('App/Me/Login'));
+    await type([GUEST.email, GUEST.password]);
+    await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+    await waitFor(() => screen.getByTestId('profile-signed-in'));
+    await waitFor(() => expect(app.path()).toBe('App/Me/Profile'));
+    const tabs = app.ref().getRootState()?.routes[0]?.state as { routes: { name: string; state?: { routes: { name: string }[] } }[] };
+    expect(tabs.routes.find((r) => r.name === 'Me')?.state?.routes.map((r) => r.name)).toEqual(['Profile']);
   });
 
   it('the purple-point flag is not read (so stays set) when the home flag was set', async () => {

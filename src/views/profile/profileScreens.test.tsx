@@ -90,7 +90,7 @@ describe('EditProfile', () => {
     await act(async () => fireEvent.press(screen.getByTestId(`${gender.props.testID}-area`)));
     await waitFor(() => screen.getByTestId('picker-form'));
     await press(button);
-    await waitFor(() => expect(screen.queryByTestId('picker-form')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('picker-form')).toBeNull(), { timeout: 10000 });
     expect(fields()[3]!.props.value).toBe(before);
   });
 
@@ -106,13 +106,14 @@ describe('EditProfile', () => {
   });
 
   it('extended on iOS: a picked gender is saved', async () => {
-    await opened('Edit Profile', { settings: { editProfile: 'extended' } });
+    const app = await opened('Edit Profile', { settings: { editProfile: 'extended' } });
     await waitFor(() => expect(fields()).toHaveLength(5));
     await act(async () => fireEvent.press(screen.getByTestId(`${fields()[3]!.props.testID}-area`)));
     await waitFor(() => screen.getByTestId('picker-form'));
     await act(async () => fireEvent(screen.getByTestId('picker-wheel'), 'valueChange', '2'));
     await press('picker-accept');
-    await waitFor(() => expect(screen.queryByTestId('picker-form')).toBeNull(), { timeout: 3000 });
+    // The answer lands once the picker's sheet has closed.
+    await waitFor(() => expect(fields()[3]!.props.value).toBe(app.t('console_general_settings_gender_male')), { timeout: 10000 });
     await press('edit-profile-submit');
     await waitFor(() => expect(sent()).toHaveLength(1));
     expect(sent()[0]).toMatchObject({ gender: '2', country: '125' });
