@@ -19,6 +19,15 @@ async function waitForTestId(page, id, { timeout = 15000 } = {}) {
   await shown(page, id).waitFor({ state: 'visible', timeout });
 }
 
+/** The lists' location disclosure, when it shows: refused, so that nothing asks the browser for a position. */
+async function refuseDisclosure(page) {
+  const no = page.locator('[data-testid="disclosure-no"]');
+  if (await no.isVisible({ timeout: 3000 }).catch(() => false)) {
+    await no.click();
+    await page.locator('[data-testid="prominent-disclosure"]').waitFor({ state: 'detached', timeout: 5000 });
+  }
+}
+
 async function back(page) {
   await shown(page, 'header-back').click();
 }
@@ -93,6 +102,8 @@ export default async function profile({ page, baseUrl, backend, assert }) {
   for (const [index, list] of [[1, 'my-coupons'], [0, 'my-favourites']]) {
     await row(page, 'profile-user-menu', index).click();
     await waitForTestId(page, list);
+    await page.locator('[data-testid="prominent-disclosure"]').waitFor({ timeout: 3000 }).catch(() => undefined);
+    await refuseDisclosure(page);
     const rows = page.locator(`[data-testid="${list}"]:visible [data-testid="opportunity-row"]`);
     await rows.first().waitFor();
     assert((await rows.count()) === 1, `${list} lists ${await rows.count()} rows, not the sample's one`);
