@@ -114,7 +114,7 @@ describe('ProfileAvatar picture', () => {
   });
 
   it('under the group sign-on: no upload button, the user\'s own picture', async () => {
-    const app = await signedIn({ settings: { integration: { orveklogin: { enabled: true, data: { issuer: `${backend.url}/sso`, clientId: 'x', urls: [] } } } } });
+    await signedIn({ settings: { integration: { orveklogin: { enabled: true, data: { issuer: `${backend.url}/sso`, clientId: 'x', urls: [] } } } } });
     expect(screen.queryByTestId('profile-avatar-upload')).toBeNull();
     expect(pictureUri()).toBe(`${backend.url}/media/users/sam.jpg`);
   });
