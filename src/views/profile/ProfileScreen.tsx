@@ -21,7 +21,8 @@ export function displayName(realName: string | null, firstName: string | null, l
 function ProfileLoggedView({ navigation }: ViewProps) {
   const { user, lpass, profileMenu } = $services;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useScreenHooks({ $onUserChange: () => redraw() });
+  // A language chosen from the menu lands after the return to the profile.
+  useScreenHooks({ $onUserChange: () => redraw(), $onLanguageChange: () => redraw() });
   const pass = lpass.getLpass();
   return (
     <ScrollView style={ProfileStyles.screen} testID="profile-signed-in">
@@ -50,7 +51,7 @@ export const ProfileLogged = $services.withServiceHooks(ProfileLoggedView);
 function ProfileGuestView({ navigation, route }: ViewProps) {
   const { auth, settings, profileMenu } = $services;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useScreenHooks({ componentDidFocus: () => redraw() });
+  useScreenHooks({ componentDidFocus: () => redraw(), $onLanguageChange: () => redraw() });
   return (
     <ScrollView style={ProfileStyles.screen} testID="profile-guest">
       {settings.hasCustomAuthIntegration ? (

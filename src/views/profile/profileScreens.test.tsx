@@ -199,6 +199,35 @@ describe('ChangeLanguage', () => {
   });
 });
 
+describe('ChangeLanguage and the profile', () => {
+  it('the guest\'s menus are drawn in the language chosen from them once it is stored', async () => {
+    const app = await startAccountScreens(backend, {
+      settings: {
+        languages: [{ name: 'English', id: '2', termsURL: 'x' }, { name: 'Català', id: '1', termsURL: 'y' }],
+        commonProfileMenu: [{ icon: { type: 'icon', value: 'message-circle' }, text: 'languageKey', route: { route: 'Change Language' }, position: 0, visible: true }],
+      },
+      before: async ({ s }) => {
+        await settle(s.device.$onBeforeInitialization());
+        await settle(s.translation.loadData({ '1': { languageKey: 'Idioma' }, '2': { languageKey: 'Language' } } as never));
+      },
+    });
+    await waitFor(() => screen.getByTestId('profile-guest'));
+    const entry = () => screen.getByTestId('profile-common-menu').findAll((n) => n.props.testID === 'menu-option-text')[0]!.props.children;
+    expect(entry()).toBe('Language');
+    await act(async () => fireEvent.press(screen.getByTestId('menu-option-0')));
+    await waitFor(() => expect(app.path()).toBe('App/Me/Change Language'));
+    // A store slower than the screen's 10 ms close, as a phone's database can be.
+    const store = app.s.device.setLanguage.bind(app.s.device);
+    jest.spyOn(app.s.device, 'setLanguage').mockImplementation(async (id) => {
+      await new Promise((r) => setTimeout(r, 300));
+      return store(id);
+    });
+    await press('language-1');
+    await waitFor(() => expect(app.path()).toBe('App/Me/Profile'));
+    await waitFor(() => expect(entry()).toBe('Idioma'));
+  });
+});
+
 describe('ChangeUnits', () => {
   it('shows the configured default until chosen; a stored choice closes the screen 10 ms later', async () => {
     const app = await opened('Change Units', { settings: { units: 'eu' } });
