@@ -1,18 +1,15 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import path from 'path';
 
 import type { GlobalConfig } from './src/config/types';
 
 // DESTINATION names the folder under src/config/destinations whose build is made (default: the sample).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { destinationDir, destinationName } = require('./scripts/destination');
+const { destinationBuildConfig, destinationName } = require('./scripts/destination');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { pushProviderFile } = require('./scripts/pushProvider');
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  const dir: string = destinationDir();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const buildConfig = require(path.join(dir, 'buildConfig.json')) as GlobalConfig;
+  const buildConfig = destinationBuildConfig() as GlobalConfig;
   const identity = buildConfig.config;
   const mapsKey = typeof buildConfig.mapsApiKey === 'string' && buildConfig.mapsApiKey !== '' ? buildConfig.mapsApiKey : undefined;
   const asset = (file: string | null | undefined) => (file ? file : undefined);

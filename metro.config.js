@@ -4,6 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { destinationDir } = require('./scripts/destination');
 const { paperIconSetFile } = require('./scripts/lib/paperIconSet');
 const { qrLogoFile } = require('./scripts/lib/qrLogoSwap');
+const { installSharedChunks } = require('./scripts/lib/sharedChunks');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite on web loads its engine as a wasm asset.
@@ -18,5 +19,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (swapped) return { type: 'sourceFile', filePath: swapped };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// What only lazy chunks share stays out of the files every start loads; the async require loads it with them.
+installSharedChunks({ projectRoot: __dirname });
+config.transformer.asyncRequireModulePath = path.join(__dirname, 'src', 'platform', 'asyncRequireModule.ts');
 
 module.exports = config;

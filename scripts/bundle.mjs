@@ -1,6 +1,7 @@
 // Exports the android, ios and web bundles into dist-<platform>/ and checks that src/app/App.tsx stays lazy in each
-// and that none carries the browser tests' hook. Says what each holds (its largest packages, from the source maps of
-// the JS export the laziness check reads) and what a first start on the web transfers before its first route.
+// (on the web, that the files index.html loads hold nothing that only lazy chunks reach) and that none carries the
+// browser tests' hook. Says what each holds (its largest packages, from the source maps of the JS export the
+// laziness check reads) and what a first start on the web transfers before its first route.
 // Usage: node scripts/bundle.mjs [android|ios|web ...]
 import { createRequire } from 'node:module';
 import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -184,7 +185,10 @@ for (const result of results) {
     }
   }
   if (lazy.ok) {
-    const where = result.platform === 'web' ? `own chunk ${lazy.facts.file}` : 'same bundle, run on demand';
+    const where =
+      result.platform === 'web'
+        ? `own chunk ${lazy.facts.file}; the ${lazy.facts.startFiles.length} files index.html loads hold only what the start reaches`
+        : 'same bundle, run on demand';
     console.log(`lazy ${LAZY_MODULE} ${result.platform}: ok, import() from ${lazy.facts.importers.join(', ')} as ${lazy.facts.forms.map((f) => `${f})`).join(' | ')} (${where})`);
   } else {
     console.log(`lazy ${LAZY_MODULE} ${result.platform}: FAILED: ${lazy.problems.join('; ')}`);

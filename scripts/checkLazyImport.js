@@ -5,6 +5,8 @@
 const fs = require('fs');
 const path = require('path');
 
+const { START_MODULES } = require('./lib/sharedChunks');
+
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
 
@@ -129,8 +131,10 @@ function checkLazyImport({ files, target, entry = null, startFiles = entry ? [en
       if (viaAsync.length === 0 || viaAsync.length !== all) {
         problems.push(`${importer.source} uses ${target} ${all - viaAsync.length} time(s) without the async require`);
       }
-      if (entry && importer.paths[lazy.id] && path.basename(importer.paths[lazy.id]) !== lazy.file) {
-        problems.push(`${importer.source} loads ${target} from ${importer.paths[lazy.id]}, but it is defined in ${lazy.file}`);
+      // The path of a chunk that needs shared chunks lists the chunk first, then them.
+      const loadedFrom = [importer.paths[lazy.id]].flat()[0];
+      if (entry && loadedFrom && path.basename(loadedFrom) !== lazy.file) {
+        problems.push(`${importer.source} loads ${target} from ${loadedFrom}, but it is defined in ${lazy.file}`);
       }
     });
   }
@@ -169,6 +173,51 @@ function packageOf(source) {
  * Returns { ok, problems, facts: { libraries: [{ name, role, files }] } }, `files` being those that hold the package.
  */
 function checkStartUpPath({ files, startFiles, atStart = [], libraries = OFF_START_UP }) {
+  const { modules, parent, chainTo } = startUpPath({ files, startFiles, atStart });
+  const problems = [];
+  const found = libraries.map(({ name, role }) => {
+    const own = modules.filter((m) => packageOf(m.source) === name);
+    const reached = own.find((m) => parent.has(m.id));
+    if (reached) problems.push(`${name} (${role}) is imported on the start-up path: ${chainTo(reached.id).join(' > ')}`);
+    const holders = [...new Set(own.map((m) => m.file))].sort();
+    for (const file of holders.filter((f) => startFiles.includes(f))) problems.push(`${name} (${role}) is in ${file}, which loads at start`);
+    return { name, role, files: holders };
+  });
+  return { ok: problems.length === 0, problems, facts: { libraries: found } };
+}
+
+/**
+ * The modules of the files loaded at start that are not on the start-up path: what only lazy chunks reach (a library
+ * two lazy screens share, say), which the start would download and compile for nothing. Told by package, with the
+ * files that hold it. Every module of `atStart` must be in the export: a renamed one would leave its chunk's
+ * libraries to the lazy chunks' shared ones without a word.
+ * Returns { ok, problems, facts: { lazyOnly: [{ name, modules, bytes, files }] } }.
+ */
+function checkStartFiles({ files, startFiles, atStart = [] }) {
+  const { modules, parent } = startUpPath({ files, startFiles, atStart });
+  const problems = [];
+  for (const target of atStart) {
+    if (!modules.some((m) => isSource(m.source, target))) problems.push(`${target}, which every start loads, is not in the export`);
+  }
+  const byPackage = new Map();
+  for (const module of modules) {
+    if (!startFiles.includes(module.file) || parent.has(module.id)) continue;
+    const name = packageOf(module.source) ?? (module.source ? "the app's own code" : 'code without a source');
+    if (!byPackage.has(name)) byPackage.set(name, { name, modules: 0, bytes: 0, files: new Set(), example: module.source || `#${module.id}` });
+    const entry = byPackage.get(name);
+    entry.modules += 1;
+    entry.bytes += module.body.length;
+    entry.files.add(module.file);
+  }
+  const lazyOnly = [...byPackage.values()].sort((a, b) => b.bytes - a.bytes).map((p) => ({ ...p, files: [...p.files].sort() }));
+  for (const p of lazyOnly) {
+    problems.push(`${p.name} (${p.modules} module${p.modules === 1 ? '' : 's'}, e.g. ${p.example}) is in ${p.files.join(', ')}, which loads at start, but only lazy chunks reach it`);
+  }
+  return { ok: problems.length === 0, problems, facts: { lazyOnly } };
+}
+
+/** The walk of checkStartUpPath: every module, and the parent of each one on the path (null for a root). */
+function startUpPath({ files, startFiles, atStart }) {
   const parsed = files.map(parseModules);
   const modules = parsed.flatMap((p) => p.modules);
   const byId = new Map(modules.map((m) => [m.id, m]));
@@ -201,23 +250,15 @@ function checkStartUpPath({ files, startFiles, atStart = [], libraries = OFF_STA
     for (let at = id; at !== null && at !== undefined; at = parent.get(at)) chain.unshift(byId.get(at)?.source ?? `#${at}`);
     return chain;
   };
-
-  const problems = [];
-  const found = libraries.map(({ name, role }) => {
-    const own = modules.filter((m) => packageOf(m.source) === name);
-    const reached = own.find((m) => parent.has(m.id));
-    if (reached) problems.push(`${name} (${role}) is imported on the start-up path: ${chainTo(reached.id).join(' > ')}`);
-    const holders = [...new Set(own.map((m) => m.file))].sort();
-    for (const file of holders.filter((f) => startFiles.includes(f))) problems.push(`${name} (${role}) is in ${file}, which loads at start`);
-    return { name, role, files: holders };
-  });
-  return { ok: problems.length === 0, problems, facts: { libraries: found } };
+  return { modules, parent, chainTo };
 }
 
 /**
  * Reads `<dir>/_expo/static/js/<platform>/*.js` (+ .map) of an `expo export --no-bytecode --source-maps`. On the
  * web, whose index.html loads some files at start and leaves the rest to `import()`, it also checks that the
- * libraries of OFF_START_UP stay off the start-up path (facts.offStartUp tells where each is).
+ * libraries of OFF_START_UP stay off the start-up path (facts.offStartUp tells where each is), and that the files
+ * index.html loads hold nothing that only lazy chunks reach (facts.lazyOnly). The start-up path starts at the
+ * entry and at the modules every start loads (START_MODULES of scripts/lib/sharedChunks.js).
  */
 function checkExportedLazyImport(dir, platform, target) {
   const jsDir = path.join(dir, '_expo', 'static', 'js', platform);
@@ -234,12 +275,14 @@ function checkExportedLazyImport(dir, platform, target) {
   // The file that starts the app runs its main module at its top level.
   const entry = files.find((f) => startFiles.includes(f.name) && /^__r\(\d+\);?$/m.test(f.code))?.name ?? startFiles[0];
   const lazy = checkLazyImport({ files, target, entry, startFiles });
-  const startUp = checkStartUpPath({ files, startFiles, atStart: [target] });
+  const atStart = [...new Set([target, ...START_MODULES])];
+  const startUp = checkStartUpPath({ files, startFiles, atStart });
+  const held = checkStartFiles({ files, startFiles, atStart });
   return {
-    ok: lazy.ok && startUp.ok,
-    problems: [...lazy.problems, ...startUp.problems],
-    facts: { ...lazy.facts, startFiles, offStartUp: startUp.facts.libraries },
+    ok: lazy.ok && startUp.ok && held.ok,
+    problems: [...lazy.problems, ...startUp.problems, ...held.problems],
+    facts: { ...lazy.facts, startFiles, offStartUp: startUp.facts.libraries, lazyOnly: held.facts.lazyOnly },
   };
 }
 
-module.exports = { OFF_START_UP, checkLazyImport, checkExportedLazyImport, checkStartUpPath };
+module.exports = { OFF_START_UP, checkLazyImport, checkExportedLazyImport, checkStartFiles, checkStartUpPath };

@@ -123,3 +123,55 @@ describe('the start-up path of a split export', () => {
     });
   });
 });
+
+describe('the files loaded at start of a split export', () => {
+  const { checkStartFiles } = require('./checkLazyImport');
+  const SCREEN_IMPORT = 'const s=()=>r(d[0])(d[1],d.paths);';
+
+  /**
+   * index-1.js runs AppRoot (1), which imports App (2); App requires /src/shared.ts (3) and imports a screen (5),
+   * whose chunk lists the shared chunk beside it. The screen requires ramda (4). `ramdaIn` is the file holding it.
+   */
+  function exported(ramdaIn) {
+    const ramda = { source: '/node_modules/ramda/src/isNil.js', code: '__d(function(g,r,i,a,m,e,d){e.isNil=1},4,[]);' };
+    const shared = { source: '/src/shared.ts', code: '__d(function(g,r,i,a,m,e,d){e.s=1},3,[]);' };
+    const screenPaths = '"paths":{"5":["/_expo/static/js/web/Screen-1.js","/_expo/static/js/web/__shared-ramda-1.js"]}';
+    const files = [
+      bundle('index-1.js', [
+        { source: ASYNC, code: '__d(function(g,r,i,a,m,e,d){e.default=1},0,[]);' },
+        { source: '/src/app/AppRoot.tsx', code: `__d(function(g,r,i,a,m,e,d){${LAZY_IMPORT}},1,{"0":0,"1":2,"paths":{"2":"/_expo/static/js/web/App-1.js"}});` },
+        { code: '__r(1);' },
+      ]),
+      bundle('App-1.js', [{ source: '/src/app/App.tsx', code: `__d(function(g,r,i,a,m,e,d){const h=r(d[2]);${SCREEN_IMPORT}},2,{"0":0,"1":5,"2":3,${screenPaths}});` }]),
+      bundle('Screen-1.js', [{ source: '/src/views/Screen.tsx', code: '__d(function(g,r,i,a,m,e,d){const R=r(d[0])},5,[4]);' }]),
+      bundle('__common-1.js', ramdaIn === '__common-1.js' ? [shared, ramda] : [shared]),
+    ];
+    if (ramdaIn !== '__common-1.js') files.push(bundle(ramdaIn, [ramda]));
+    return { files, startFiles: ['__expo-metro-runtime-1.js', 'index-1.js', '__common-1.js'], atStart: ['src/app/App.tsx'] };
+  }
+
+  it('passes when what only a lazy screen reaches sits in a shared chunk that loads with it', () => {
+    expect(checkStartFiles(exported('__shared-ramda-1.js'))).toEqual({ ok: true, problems: [], facts: { lazyOnly: [] } });
+  });
+
+  it('fails when a library only lazy screens reach lands in __common, and names it by package', () => {
+    const result = checkStartFiles(exported('__common-1.js'));
+    expect(result.ok).toBe(false);
+    expect(result.problems).toEqual([
+      'ramda (1 module, e.g. /node_modules/ramda/src/isNil.js) is in __common-1.js, which loads at start, but only lazy chunks reach it',
+    ]);
+    expect(result.facts.lazyOnly.map((p) => [p.name, p.files])).toEqual([['ramda', ['__common-1.js']]]);
+  });
+
+  it('fails when a module said to load at every start is not in the export', () => {
+    const input = exported('__shared-ramda-1.js');
+    const result = checkStartFiles({ ...input, atStart: [...input.atStart, 'src/app/Renamed.tsx'] });
+    expect(result.problems).toEqual(['src/app/Renamed.tsx, which every start loads, is not in the export']);
+  });
+
+  it('takes the first file of a listed path as where the lazy module loads from', () => {
+    const files = exported('__shared-ramda-1.js').files;
+    const result = checkLazyImport({ files, target: 'src/views/Screen.tsx', entry: 'index-1.js', startFiles: ['index-1.js', '__common-1.js'] });
+    expect(result).toMatchObject({ ok: true, facts: { file: 'Screen-1.js' } });
+  });
+});

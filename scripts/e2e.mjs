@@ -1,10 +1,12 @@
 // Browser tests: the web export with the test hooks (dist-e2e/) served on 127.0.0.1 beside the stand-in backend, both
 // on free ports, each flow in e2e/*.e2e.mjs in a fresh Chromium profile. Runs at the same time share the export safely
-// (see webBuild.mjs).
+// (see webBuild.mjs). A flow that exports `build = '<destination>'` runs on that destination's build instead, exported
+// once into dist-e2e-<destination>/ (beside the run's folder) when a chosen flow needs it, and served beside the first.
 // Usage: node scripts/e2e.mjs [--reuse] [--out-dir DIR] [name-filter ...]
 //   --reuse        use the export as it is when it holds a build with the test hooks
 //   --out-dir DIR  export to DIR instead of dist-e2e/ (E2E_OUT_DIR does the same)
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -12,7 +14,9 @@ import { startBackend } from './lib/backend.mjs';
 import { openFreshBrowser } from './lib/chromium.mjs';
 import { ROOT } from './lib/run.mjs';
 import { serveStatic } from './lib/serveStatic.mjs';
-import { ensureWebBuild, runIsAlive, webDirOf } from './lib/webBuild.mjs';
+import { buildDirOf, ensureWebBuild, runIsAlive, webDirOf } from './lib/webBuild.mjs';
+
+const { destinationName } = createRequire(import.meta.url)('./destination.js');
 
 const E2E_DIR = path.join(ROOT, 'e2e');
 const FLOW_TIMEOUT_MS = 90000;
@@ -49,7 +53,10 @@ async function loadFlows() {
     const name = file.replace(/\.e2e\.mjs$/, '');
     if (filters.length && !filters.some((f) => name.includes(f))) continue;
     if (typeof mod.default !== 'function') throw new Error(`${file} has no default export function`);
-    flows.push({ name, title: mod.title ?? name, run: mod.default });
+    if (mod.build !== undefined && typeof mod.build !== 'string') throw new Error(`${file}: build must name a destination`);
+    // A flow that names the run's own destination runs on the run's own export.
+    const build = mod.build === undefined || mod.build === destinationName() ? null : mod.build;
+    flows.push({ name, title: mod.title ?? name, run: mod.default, build });
   }
   return flows;
 }
@@ -97,7 +104,8 @@ async function runFlow(flow, context) {
 async function main() {
   const flows = await loadFlows();
   if (flows.length === 0) throw new Error('no flows found in e2e/');
-  let server = null;
+  // One export and one server per build that the chosen flows run on; null is the run's own build.
+  const servers = new Map();
   let backend = null;
   const results = [];
   // Screenshots left from an earlier run would pass for one of this run's: those of the runs that are over go.
@@ -106,15 +114,23 @@ async function main() {
     if (pid && (Number(pid) === process.pid || !runIsAlive(Number(pid)))) rmSync(path.join(ARTIFACTS_ROOT, entry), { recursive: true, force: true });
   }
   try {
-    await ensureWebBuild({ reuse, dir: webDir, log: (m) => console.log(`e2e: ${m}`) });
+    const builds = [...new Set(flows.map((f) => f.build))];
+    for (const build of builds) {
+      const dir = buildDirOf(webDir, build);
+      await ensureWebBuild({ reuse, dir, destination: build, log: (m) => console.log(`e2e: ${m}`) });
+    }
     backend = await startBackend();
     // The export reads the stand-in's address from the page it is served; a flow that needs a server of its own
     // (headers, gzip) gets one the same way.
-    const serveApp = (options = {}) => serveStatic(webDir, { ...options, standIn: backend?.url ?? null });
-    server = await serveApp();
-    console.log(`e2e: serving ${path.relative(ROOT, webDir) || webDir} on ${server.url}${backend ? `, backend on ${backend.url}` : ''}`);
+    const serverOf = (build) => (options = {}) => serveStatic(buildDirOf(webDir, build), { ...options, standIn: backend?.url ?? null });
+    for (const build of builds) {
+      const server = await serverOf(build)();
+      servers.set(build, server);
+      const dir = buildDirOf(webDir, build);
+      console.log(`e2e: serving ${path.relative(ROOT, dir) || dir}${build ? ` (build ${build})` : ''} on ${server.url}${backend ? `, backend on ${backend.url}` : ''}`);
+    }
     for (const flow of flows) {
-      const result = await runFlow(flow, { baseUrl: server.url, backend, serveApp });
+      const result = await runFlow(flow, { baseUrl: servers.get(flow.build).url, backend, serveApp: serverOf(flow.build) });
       results.push(result);
       if (result.ok) console.log(`  ok   ${flow.name}: ${flow.title} (${(result.ms / 1000).toFixed(1)} s)`);
       else console.log(`  FAIL ${flow.name}: ${flow.title}\n       ${result.reason.replace(/\n/g, '\n       ')}\n       see ${result.artifacts.join(', ')}`);
@@ -124,7 +140,7 @@ async function main() {
     console.log(`e2e: ${error.message}`);
     while (results.length < flows.length) results.push({ ok: false });
   } finally {
-    await server?.close();
+    for (const server of servers.values()) await server.close();
     await backend?.stop();
   }
   const passed = results.filter((r) => r.ok).length;

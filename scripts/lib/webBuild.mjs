@@ -5,6 +5,9 @@
 // export ended uses it; no export replaces a folder that another live run serves. Beside the folder, DIR.runs/ holds
 // the export lock (`export`, the holder's pid), the time of the last complete export (`exported`) and a `<pid>.user`
 // file per run that serves it.
+// A flow may need the build of another destination (`export const build = '<destination>'`): that build is exported
+// the same way into a folder of its own beside the first (dist-e2e-<destination>/, see buildDirOf), only when a flow
+// asks for it.
 import { existsSync, linkSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -31,19 +34,38 @@ const TEST_HOOKS_TMPDIR = path.join(tmpdir(), 'metro-test-hooks');
 
 const POLL_MS = 500;
 
-/** The environment of an `expo export`: with the test hooks, or, for any bundle that ships, certainly without. */
-export function exportEnv({ testHooks }) {
+/** Names the destination whose build an export makes (scripts/destination.js). */
+export const DESTINATION_VAR = 'DESTINATION';
+
+const DESTINATION_NAME = /^[a-z0-9_-]+$/i;
+
+/**
+ * The environment of an `expo export`: with the test hooks, or, for any bundle that ships, certainly without;
+ * `destination` makes it the build of that destination instead of the one the environment names.
+ */
+export function exportEnv({ testHooks, destination = null }) {
+  if (destination !== null && !DESTINATION_NAME.test(destination)) throw new Error(`Invalid destination "${destination}"`);
+  const chosen = destination === null ? {} : { [DESTINATION_VAR]: destination };
   if (!testHooks) {
-    const env = expoEnv();
+    const env = expoEnv(chosen);
     delete env[TEST_HOOKS_VAR];
     delete env[STAND_IN_ORIGIN_VAR];
     return env;
   }
-  mkdirSync(TEST_HOOKS_TMPDIR, { recursive: true });
-  const env = expoEnv({ [TEST_HOOKS_VAR]: '1', TMPDIR: TEST_HOOKS_TMPDIR });
+  // The app config is inlined at transform time as well, so each destination's build keeps a cache of its own too.
+  const tmp = destination === null ? TEST_HOOKS_TMPDIR : path.join(TEST_HOOKS_TMPDIR, 'builds', destination);
+  mkdirSync(tmp, { recursive: true });
+  const env = expoEnv({ [TEST_HOOKS_VAR]: '1', TMPDIR: tmp, ...chosen });
   // The flows' export reads the stand-in's address from its page, never from the build.
   delete env[STAND_IN_ORIGIN_VAR];
   return env;
+}
+
+/** The export folder of the build `build` (a destination's name; null: the run's own build) beside `webDir`. */
+export function buildDirOf(webDir, build = null) {
+  if (build === null) return webDir;
+  if (!DESTINATION_NAME.test(build)) throw new Error(`Invalid build "${build}": a build is named by its destination`);
+  return `${webDir}-${build}`;
 }
 
 /** The export folder a run asked for: `--out-dir DIR` among its arguments, else E2E_OUT_DIR, else dist-e2e/. */
@@ -141,11 +163,12 @@ function exportedAt(runs) {
 
 const hasHookedBuild = (dir) => existsSync(path.join(dir, 'index.html')) && findTestHooks(dir).length > 0;
 
-/** Exports the web build with the test hooks to `dir`. */
-export async function exportWebBuild(dir, log = console.log) {
-  log(`exporting the web build with the test hooks to ${shown(dir)}`);
+/** Exports the web build with the test hooks to `dir`: the build of `destination`, else the environment's. */
+export async function exportWebBuild(dir, log = console.log, { destination = null } = {}) {
+  log(`exporting the web build${destination === null ? '' : ` of ${destination}`} with the test hooks to ${shown(dir)}`);
   rmSync(dir, { recursive: true, force: true });
-  const result = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', dir], { env: exportEnv({ testHooks: true }), echo: false });
+  const env = exportEnv({ testHooks: true, destination });
+  const result = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', dir], { env, echo: false });
   if (result.code !== 0) throw new Error(`web export failed:\n${failureExcerpt(result.output)}`);
   for (const part of prepareWebIndex(dir)) log(`${part} not in the export: the page loads it as it always did`);
   if (findTestHooks(dir).length === 0) throw new Error(`the export in ${shown(dir)} has no ${TEST_HOOK_NAME} hook: ${TEST_HOOKS_VAR} did not reach the bundle`);
@@ -154,9 +177,10 @@ export async function exportWebBuild(dir, log = console.log) {
 /**
  * Makes `dir` (by default the one the run asked for, see webDirOf) hold the web build with the test hooks and resolves
  * with it: exported afresh, unless another run exported it after this one started, or `reuse` is set and one with the
- * hooks is there. The run counts as serving the folder until it exits.
+ * hooks is there. `destination` names another destination's build (give it a folder of its own, see buildDirOf). The
+ * run counts as serving the folder until it exits.
  */
-export async function ensureWebBuild({ reuse = false, dir = webDirOf(), log = console.log, exportTo = exportWebBuild } = {}) {
+export async function ensureWebBuild({ reuse = false, dir = webDirOf(), destination = null, log = console.log, exportTo = exportWebBuild } = {}) {
   const since = Date.now();
   const runs = `${dir}.runs`;
   const release = await takeExportLock(runs, dir, log);
@@ -173,7 +197,7 @@ export async function ensureWebBuild({ reuse = false, dir = webDirOf(), log = co
         await pause(POLL_MS);
       }
       rmSync(path.join(runs, 'exported'), { force: true });
-      await exportTo(dir, log);
+      await exportTo(dir, log, { destination });
       writeFileSync(path.join(runs, 'exported'), JSON.stringify({ at: Date.now(), pid: process.pid }));
     }
     register(runs);

@@ -15,16 +15,16 @@ const WEB_BUILD = path.join(__dirname, 'webBuild.mjs');
 const RUN = `
 import fs from 'node:fs';
 import path from 'node:path';
-const [webBuild, dir, work, name] = process.argv.slice(1);
+const [webBuild, dir, work, name, destination] = process.argv.slice(1);
 const { ensureWebBuild } = await import(webBuild);
 const until = async (file) => { while (!fs.existsSync(path.join(work, file))) await new Promise((r) => setTimeout(r, 20)); };
-const exportTo = async (out) => {
-  fs.appendFileSync(path.join(work, 'exports'), name + '\\n');
+const exportTo = async (out, _log, options) => {
+  fs.appendFileSync(path.join(work, 'exports'), name + (options.destination ? ' ' + options.destination + ' ' + path.basename(out) : '') + '\\n');
   await until('go');
   fs.mkdirSync(out, { recursive: true });
   fs.writeFileSync(path.join(out, 'index.html'), '<script>window.__e2e = {};</script>');
 };
-const got = await ensureWebBuild({ dir, exportTo, log: (line) => console.log(line) });
+const got = await ensureWebBuild({ dir, destination: destination || null, exportTo, log: (line) => console.log(line) });
 console.log('READY ' + got);
 await until(name + '.quit');
 `;
@@ -48,8 +48,8 @@ afterEach(async () => {
   fs.rmSync(work, { recursive: true, force: true });
 });
 
-function startRun(name) {
-  const child = spawn(process.execPath, ['--input-type=module', '-e', RUN, WEB_BUILD, dir, work, name], { stdio: ['ignore', 'pipe', 'pipe'] });
+function startRun(name, { build = '', folder = dir } = {}) {
+  const child = spawn(process.execPath, ['--input-type=module', '-e', RUN, WEB_BUILD, folder, work, name, build], { stdio: ['ignore', 'pipe', 'pipe'] });
   children.push(child);
   const run = { child, output: '' };
   child.stdout.on('data', (chunk) => (run.output += chunk));
@@ -116,5 +116,48 @@ describe('ensureWebBuild, with runs at the same time', () => {
     expect(run.output).not.toContain('is served by');
     touch('after.quit');
     expect(await exited(run)).toBe(0);
+  });
+});
+
+/** Runs `expression` over webBuild.mjs's exports (as `w`) in a child and hands back its JSON value or its error. */
+function inWebBuild(expression, env = {}) {
+  const script = `const w = await import(${JSON.stringify(WEB_BUILD)}); try { console.log(JSON.stringify({ value: ${expression} })); } catch (e) { console.log(JSON.stringify({ error: e.message })); }`;
+  const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8', env: { ...process.env, ...env } });
+  return JSON.parse(result.stdout);
+}
+
+describe("another destination's build for the flows that name it", () => {
+  it("sits in a folder of its own beside the run's, and only a destination's name makes one", () => {
+    expect(inWebBuild(`w.buildDirOf('/x/dist-e2e', null)`)).toEqual({ value: '/x/dist-e2e' });
+    expect(inWebBuild(`w.buildDirOf('/x/dist-e2e', 'sample-pass')`)).toEqual({ value: '/x/dist-e2e-sample-pass' });
+    for (const bad of ['../evil', 'a/b', '']) {
+      expect(inWebBuild(`w.buildDirOf('/x/dist-e2e', ${JSON.stringify(bad)})`).error).toMatch(/Invalid build/);
+    }
+  });
+
+  it("is exported for that destination with the hooks and a transform cache of its own; the shipped bundles keep the environment's", () => {
+    const pick = (args) => `(({ DESTINATION, TMPDIR, EXPO_PUBLIC_E2E_HOOKS }) => ({ DESTINATION, TMPDIR, EXPO_PUBLIC_E2E_HOOKS }))(w.exportEnv(${args}))`;
+    const own = inWebBuild(pick(`{ testHooks: true }`), { DESTINATION: 'sample' }).value;
+    const pass = inWebBuild(pick(`{ testHooks: true, destination: 'sample-pass' }`), { DESTINATION: 'sample' }).value;
+    expect(own.DESTINATION).toBe('sample');
+    expect(pass).toMatchObject({ DESTINATION: 'sample-pass', EXPO_PUBLIC_E2E_HOOKS: '1' });
+    expect(pass.TMPDIR).not.toBe(own.TMPDIR);
+    expect(inWebBuild(pick(`{ testHooks: false }`), { DESTINATION: 'sample' }).value).toEqual({ DESTINATION: 'sample' });
+    expect(inWebBuild(`w.exportEnv({ testHooks: true, destination: '../x' })`).error).toMatch(/Invalid destination/);
+  });
+
+  it("is exported once for its destination, not held up by a run that serves the first build's folder", async () => {
+    touch('go');
+    const first = startRun('first');
+    await until(() => first.output.includes('READY'), 'the first run ready');
+    const pass = startRun('pass', { build: 'sample-pass', folder: `${dir}-sample-pass` });
+    await until(() => pass.output.includes('READY'), `the pass run ready:\n${pass.output}`);
+    expect(pass.output).not.toContain('is served by');
+    const again = startRun('again', { build: 'sample-pass', folder: `${dir}-sample-pass` });
+    await until(() => again.output.includes('is served by run'), `the second pass run waiting for the first:\n${again.output}`);
+    expect(exports()).toEqual(['first', 'pass sample-pass dist-e2e-sample-pass']);
+    for (const name of ['first', 'pass', 'again']) touch(`${name}.quit`);
+    await until(() => again.output.includes('READY'), 'the second pass run ready');
+    expect(await exited(again)).toBe(0);
   });
 });

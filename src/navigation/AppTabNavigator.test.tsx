@@ -156,8 +156,17 @@ describe('tabs', () => {
     const shown = await start('App', { navigator: ['explore', 'puntolila'] });
     jest.spyOn(shown.app.$services.auth, 'logged', 'get').mockReturnValue(true);
     await act(async () => fireEvent.press(screen.getByTestId('tab-puntolila')));
-    expect(pathOf(shown)).toBe('App/puntolila');
+    expect(pathOf(shown)).toBe('App/puntolila/PuntoLila');
     expect(screen.queryByText('widget_user_you_are_not_logged_in')).toBeNull();
+    // The stack's first screen: the logo header without a back button.
+    expect(await screen.findByTestId('screen-PuntoLila')).toBeTruthy();
+    expect(screen.getAllByTestId('header-logo').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('header-back')).toBeNull();
+    // The map has the stack's back button with its fixed label.
+    await act(async () => fireEvent.press(await screen.findByTestId('purple-point-map-entry')));
+    expect(pathOf(shown)).toBe('App/puntolila/PuntoLilaMap');
+    const back = await screen.findByTestId('header-back');
+    expect(back.props.accessibilityLabel).toBe(shown.app.$services.translation.translate('console_general_settings_back'));
   });
 });
 

@@ -7,10 +7,11 @@ import { appTabRoutes, firstTab, purplePointGate, readTabLook, tabBarOptions, Ta
 import { DebuggerStack } from './DebuggerStack';
 import { ForfaitsStack } from './ForfaitsStack';
 import { HomeStackNavigator } from './HomeStackNavigator';
-import { homeStackScreen, placeholderFor, type Screen } from './homeStackScreens';
+import { homeStackScreen, type Screen } from './homeStackScreens';
 import { MeStack } from './MeStack';
 import { MoreStack } from './MoreStack';
 import { NotificationsStack } from './NotificationsStack';
+import { PuntoLilaStack } from './PuntoLilaStack';
 import { QuickHelpStack } from './QuickHelpStack';
 import type { AppTabRoute, TabParamList } from './routes';
 import { SearchStack } from './SearchStack';
@@ -28,7 +29,7 @@ const TAB_CONTENT: Record<AppTabRoute, () => Screen> = {
   Forfaits: () => ForfaitsStack,
   'quick-help': () => QuickHelpStack,
   Settings: () => SettingsStack,
-  puntolila: () => placeholderFor('puntolila'),
+  puntolila: () => PuntoLilaStack,
   More: () => MoreStack,
   Debugger: () => DebuggerStack,
 };

@@ -12,21 +12,28 @@ import type { HomeStackRoute } from './routes';
 import {
   loadAccessParkingsScreen,
   loadCreateProposal,
+  loadDynamicSnowConditionsScreen,
   loadEmergencyScreen,
   loadGPSTrackingScreen,
   loadItinerary,
   loadItineraryPois,
   loadLiftsTrailsStatusScreen,
+  loadLiftTrailAccessParkingScreen,
+  loadLiftsTrailsStatusDynamicScreen,
   loadListScreens,
   loadMapList,
   loadNewEmergencyScreen,
   loadOpportunityScreen,
   loadServiceProviderScreen,
+  loadSnowConditionsScreen,
   loadTrackDetailScreen,
   loadTrackPlayScreen,
   loadTracksListScreen,
   loadWeatherDorScreen,
   loadWeatherScreen,
+  loadTrailMapScreen,
+  loadWebcamScreens,
+  loadWeatherSnowScreen,
 } from './screenModules';
 
 /** A route's screen; its stack hands it `navigation` and `route`. */
@@ -37,6 +44,7 @@ type ScreenOptions = NativeStackNavigationOptions | ((props: { route: { name: st
 const asScreen = (component: unknown) => component as Screen;
 
 const listScreens = lazyModule(loadListScreens);
+const webcamScreens = lazyModule(loadWebcamScreens);
 
 const built: Partial<Record<HomeStackRoute, Screen>> = {
   Home: asScreen(HomeScreen),
@@ -63,11 +71,21 @@ const built: Partial<Record<HomeStackRoute, Screen>> = {
   LiftsTrailsStatus: asScreen(lazyScreen(lazyModule(loadLiftsTrailsStatusScreen), (m) => m.LiftsTrailsStatusScreen)),
   AccessParkings: asScreen(lazyScreen(lazyModule(loadAccessParkingsScreen), (m) => m.AccessParkingsScreen)),
   WeatherDor: asScreen(lazyScreen(lazyModule(loadWeatherDorScreen), (m) => m.WeatherDorScreen)),
+  SnowConditions: asScreen(lazyScreen(lazyModule(loadSnowConditionsScreen), (m) => m.SnowConditionsScreen)),
+  DynamicSnowConditions: asScreen(lazyScreen(lazyModule(loadDynamicSnowConditionsScreen), (m) => m.DynamicSnowConditionsScreen)),
+  LiftTrailAccessParking: asScreen(lazyScreen(lazyModule(loadLiftTrailAccessParkingScreen), (m) => m.LiftTrailAccessParkingScreen)),
+  LiftsTrailsStatusDynamic: asScreen(lazyScreen(lazyModule(loadLiftsTrailsStatusDynamicScreen), (m) => m.LiftsTrailsStatusDynamicScreen)),
+  WeatherSnow: asScreen(lazyScreen(lazyModule(loadWeatherSnowScreen), (m) => m.WeatherSnowScreen)),
   // Maps
   MapList: asScreen(lazyScreen(lazyModule(loadMapList), (m) => m.MapListScreen)),
   CreateProposal: asScreen(lazyScreen(lazyModule(loadCreateProposal), (m) => m.CreateProposalScreen)),
   Itinerary: asScreen(lazyScreen(lazyModule(loadItinerary), (m) => m.ItineraryScreen)),
   ItineraryPois: asScreen(lazyScreen(lazyModule(loadItineraryPois), (m) => m.ItineraryPoisScreen)),
+  // Webcams and the trail map
+  Webcams: asScreen(lazyScreen(webcamScreens, (m) => m.WebcamsScreen)),
+  WebcamsTabbed: asScreen(lazyScreen(webcamScreens, (m) => m.WebcamsTabbedScreen)),
+  FullscreenCam: asScreen(lazyScreen(webcamScreens, (m) => m.FullscreenCamScreen)),
+  'Trail Map': asScreen(lazyScreen(lazyModule(loadTrailMapScreen), (m) => m.TrailMapScreen)),
 };
 const options: Partial<Record<HomeStackRoute, ScreenOptions>> = {
   Home: homeScreenOptions,

@@ -123,6 +123,10 @@ export const settingsStackRoutes = ['Settings'] as const;
 export const moreStackRoutes = ['More', 'ServicePermissions', 'ServiceGeolocation'] as const;
 export const debuggerStackRoutes = ['Debugger'] as const;
 
+/** The purple-point tab's stack; "PuntoLila" is its first screen. */
+export const puntoLilaStackRoutes = ['PuntoLila', 'PuntoLilaChat', 'PuntoLilaMap', 'PuntoLilaCall'] as const;
+export type PuntoLilaStackParamList = { [R in (typeof puntoLilaStackRoutes)[number]]: undefined };
+
 /** The first screen of each small stack (not always the first it declares). */
 export const NOTIFICATIONS_INITIAL_ROUTE = 'My Notifications';
 
@@ -178,7 +182,9 @@ type TabChild<R extends AppTabRoute> = R extends 'Home'
                 ? Child<MoreStackParamList>
                 : R extends 'Debugger'
                   ? Child<DebuggerStackParamList>
-                  : undefined;
+                  : R extends 'puntolila'
+                    ? Child<PuntoLilaStackParamList>
+                    : undefined;
 
 export type TabParamList = { [R in AppTabRoute]: TabChild<R> };
 

@@ -32,11 +32,20 @@ import type * as WeatherScreen from '../views/conditions/WeatherScreen';
 import type * as LiftsTrailsStatusScreen from '../views/conditions/LiftsTrailsStatusScreen';
 import type * as AccessParkingsScreen from '../views/conditions/AccessParkingsScreen';
 import type * as WeatherDorScreen from '../views/conditions/WeatherDorScreen';
+import type * as SnowConditionsScreen from '../views/conditions/snow/SnowConditionsScreen';
+import type * as DynamicSnowConditionsScreen from '../views/conditions/snow/DynamicSnowConditionsScreen';
+import type * as LiftTrailAccessParkingScreen from '../views/conditions/status/LiftTrailAccessParkingScreen';
+import type * as LiftsTrailsStatusDynamicScreen from '../views/conditions/dynamicLifts/LiftsTrailsStatusDynamicScreen';
+import type * as WeatherSnowScreen from '../views/conditions/weatherSnow/WeatherSnowScreen';
 // Maps
 import type * as MapList from '../views/maps/MapList';
 import type * as CreateProposal from '../views/maps/CreateProposal';
 import type * as Itinerary from '../views/maps/Itinerary';
 import type * as ItineraryPois from '../views/maps/ItineraryPois';
+import type * as PuntoLilaScreens from '../views/puntolila/PuntoLilaScreens';
+// Webcams and the trail map
+import type * as WebcamScreens from '../views/conditions/webcams';
+import type * as TrailMapScreen from '../views/trailmap/TrailMapScreen';
 
 // The root navigator is loaded by the app component while it waits to start, and awaited when it builds it.
 export const loadRootNavigator = async (): Promise<typeof RootNavigator> => require('./RootSwitchNavigator') as typeof RootNavigator;
@@ -89,8 +98,23 @@ export const loadLiftsTrailsStatusScreen = async (): Promise<typeof LiftsTrailsS
 export const loadAccessParkingsScreen = async (): Promise<typeof AccessParkingsScreen> =>
   require('../views/conditions/AccessParkingsScreen') as typeof AccessParkingsScreen;
 export const loadWeatherDorScreen = async (): Promise<typeof WeatherDorScreen> => require('../views/conditions/WeatherDorScreen') as typeof WeatherDorScreen;
+export const loadSnowConditionsScreen = async (): Promise<typeof SnowConditionsScreen> =>
+  require('../views/conditions/snow/SnowConditionsScreen') as typeof SnowConditionsScreen;
+export const loadDynamicSnowConditionsScreen = async (): Promise<typeof DynamicSnowConditionsScreen> =>
+  require('../views/conditions/snow/DynamicSnowConditionsScreen') as typeof DynamicSnowConditionsScreen;
+export const loadLiftTrailAccessParkingScreen = async (): Promise<typeof LiftTrailAccessParkingScreen> =>
+  require('../views/conditions/status/LiftTrailAccessParkingScreen') as typeof LiftTrailAccessParkingScreen;
+export const loadLiftsTrailsStatusDynamicScreen = async (): Promise<typeof LiftsTrailsStatusDynamicScreen> =>
+  require('../views/conditions/dynamicLifts/LiftsTrailsStatusDynamicScreen') as typeof LiftsTrailsStatusDynamicScreen;
+export const loadWeatherSnowScreen = async (): Promise<typeof WeatherSnowScreen> =>
+  require('../views/conditions/weatherSnow/WeatherSnowScreen') as typeof WeatherSnowScreen;
 // Maps
 export const loadMapList = async (): Promise<typeof MapList> => require('../views/maps/MapList') as typeof MapList;
 export const loadCreateProposal = async (): Promise<typeof CreateProposal> => require('../views/maps/CreateProposal') as typeof CreateProposal;
 export const loadItinerary = async (): Promise<typeof Itinerary> => require('../views/maps/Itinerary') as typeof Itinerary;
 export const loadItineraryPois = async (): Promise<typeof ItineraryPois> => require('../views/maps/ItineraryPois') as typeof ItineraryPois;
+// Purple point
+export const loadPuntoLilaScreens = async (): Promise<typeof PuntoLilaScreens> => require('../views/puntolila/PuntoLilaScreens') as typeof PuntoLilaScreens;
+// Webcams and the trail map
+export const loadWebcamScreens = async (): Promise<typeof WebcamScreens> => require('../views/conditions/webcams') as typeof WebcamScreens;
+export const loadTrailMapScreen = async (): Promise<typeof TrailMapScreen> => require('../views/trailmap/TrailMapScreen') as typeof TrailMapScreen;

@@ -35,8 +35,18 @@ export const loadWeatherScreen = () => import('../views/conditions/WeatherScreen
 export const loadLiftsTrailsStatusScreen = () => import('../views/conditions/LiftsTrailsStatusScreen');
 export const loadAccessParkingsScreen = () => import('../views/conditions/AccessParkingsScreen');
 export const loadWeatherDorScreen = () => import('../views/conditions/WeatherDorScreen');
+export const loadSnowConditionsScreen = () => import('../views/conditions/snow/SnowConditionsScreen');
+export const loadDynamicSnowConditionsScreen = () => import('../views/conditions/snow/DynamicSnowConditionsScreen');
+export const loadLiftTrailAccessParkingScreen = () => import('../views/conditions/status/LiftTrailAccessParkingScreen');
+export const loadLiftsTrailsStatusDynamicScreen = () => import('../views/conditions/dynamicLifts/LiftsTrailsStatusDynamicScreen');
+export const loadWeatherSnowScreen = () => import('../views/conditions/weatherSnow/WeatherSnowScreen');
 // Maps
 export const loadMapList = () => import('../views/maps/MapList');
 export const loadCreateProposal = () => import('../views/maps/CreateProposal');
 export const loadItinerary = () => import('../views/maps/Itinerary');
 export const loadItineraryPois = () => import('../views/maps/ItineraryPois');
+// Purple point
+export const loadPuntoLilaScreens = () => import('../views/puntolila/PuntoLilaScreens');
+// Webcams and the trail map
+export const loadWebcamScreens = () => import('../views/conditions/webcams');
+export const loadTrailMapScreen = () => import('../views/trailmap/TrailMapScreen');

@@ -285,6 +285,34 @@ export function directionsOpenSystemMaps(p: Os = osInfo): boolean {
   return ios(p);
 }
 
+// ---- purple point ----
+
+/**
+ * The purple-point location bar's check path: iOS; Android 30 and up (precise and background together); Android 29
+ * (background); anything else, the web included, only the foreground permission.
+ */
+export function purplePointLocationPath(p: PlatformInfo = osInfo): 'ios' | 'android12' | 'androidX' | 'android9' {
+  if (ios(p)) return 'ios';
+  if (android(p) && p.apiLevel >= 30) return 'android12';
+  if (android(p) && p.apiLevel === 29) return 'androidX';
+  return 'android9';
+}
+
+/** The purple-point bar's texts and alert order: iOS's on iOS, Android's everywhere else (the web too). */
+export function purplePointTextsOf(p: Os = osInfo): 'ios' | 'android' {
+  return ios(p) ? 'ios' : 'android';
+}
+
+/** Android 28 has a purple-point location bar of its own, behind the feature's disclosure gate. */
+export function usesGatedPurplePointBar(p: PlatformInfo = osInfo): boolean {
+  return android(p) && p.apiLevel === 28;
+}
+
+/** A picture in a lift row sits 12 lower on Android, where it would stand above the glyphs beside it. */
+export function liftRowPictureTop(p: Os = osInfo): number {
+  return android(p) ? 12 : 0;
+}
+
 /** The phones have a settings page of the app to send the user to; the web has none, so a check is all there is. */
 export function hasAppSettingsPage(p: Os = osInfo): boolean {
   return ios(p) || android(p);

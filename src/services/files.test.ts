@@ -155,6 +155,23 @@ describe('files', () => {
     expect(server.state.requests).toEqual(['/media/b.jpg']);
   });
 
+  it('remove deletes the file of one picture only, after its running download, and a missing file is no error', async () => {
+    const files = createFiles(store);
+    const kept = `${server.origin}/media/kept.jpg`;
+    const renewed = `${server.origin}/media/cam.jpg?ts=1`;
+    await files.getImageUrl(kept);
+    server.answer('/media/cam.jpg?ts=1', { hold: true });
+    const download = files.getImageUrl(renewed);
+    await waitFor(() => server.state.requests.includes('/media/cam.jpg?ts=1'), 'the held download');
+    const removal = files.remove(renewed);
+    server.releaseAll();
+    await download;
+    await removal;
+    expect(store.list()).toEqual([`${hashId(kept)}.jpg`]);
+    await expect(files.remove(`${server.origin}/media/never.jpg`)).resolves.toBeUndefined();
+    expect(store.list()).toEqual([`${hashId(kept)}.jpg`]);
+  });
+
   it('a sub-domain address and the resource host address of one picture give one download and one file', async () => {
     const files = createFiles(store);
     const [a, b] = await Promise.all([

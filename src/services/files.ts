@@ -147,6 +147,14 @@ export function createFiles(store: FileStore = platformFileStore) {
       return request;
     },
 
+    /** Removes the kept file of a picture, after any download of it still running; a missing file is no error. */
+    async remove(address: string): Promise<void> {
+      const url = urlModification(address);
+      const name = hashId(url);
+      await inFlight.get(name)?.catch(() => undefined);
+      await discard(name + extensionOf(url));
+    },
+
     async processQueue(): Promise<void> {
       if (files.working >= MAX_DOWNLOADS) return;
       const entry = queue.shift();

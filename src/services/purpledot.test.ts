@@ -66,7 +66,7 @@ async function start({ puntLila = {}, allowed = true, coords = INSIDE, databaseD
   const neighbours: PurpledotNeighbours = s;
   expect(neighbours).toBe(s);
   const record = puntLila === null ? undefined : { ...samplePurplePoint(backend.url), ...puntLila };
-  await s.settings.loadData({ ...buildConfig, apiUrl: `${backend.url}/services.php/`, ...(record ? { puntLila: record } : {}) });
+  await s.settings.loadData({ ...buildConfig, apiUrl: `${backend.url}/services.php/`, puntLila: record });
   await s.api.initialize();
   await s.permissions.initialize();
   await s.userpreferences.initialize(async () => undefined);

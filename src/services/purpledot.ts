@@ -203,6 +203,11 @@ export const purpledot = {
     if (link) void neighbours().widget.appLauncher.openUrl(link);
   },
 
+  /** A call entry without a number would call nothing. */
+  hasEmergencyNumber(): boolean {
+    return neighbours().settings.puntoLilaEmergencyNumber.trim() !== '';
+  },
+
   hasChatLink(): boolean {
     return neighbours().settings.puntoLilaChatLink !== '';
   },

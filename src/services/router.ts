@@ -9,6 +9,7 @@ import { ROUTE_KEY_PARAM, type AppPath, type HomeStackRoute, type ParamsAt, type
 import type { CategoryNode } from './models/category';
 import type { Widget } from './models/widget';
 import { errorText } from '../lib/errorText';
+import { exposeForTests } from '../platform/testHook';
 import type { OptionalMembers } from './models/neighbours';
 
 /** The top-level navigator, or any navigator that takes actions (a test's recorder). */
@@ -408,3 +409,6 @@ function createRouter() {
 }
 
 export const router = createRouter();
+
+// Browser flows open a screen above the shown one, as a link inside it would.
+exposeForTests('router', { navigate: (route: HomeStackRoute, params?: object) => router.navigator?.dispatch(CommonActions.navigate(route, params)) });

@@ -314,8 +314,17 @@ describe('getters over the current document', () => {
     expect([own.ticketJoiner, own.childTickets, own.matcher]).toEqual([',', ['1-2'], tickets.matcher]);
   });
 
+  it.each<[string, unknown, unknown]>([
+    ['a record', { circleColor: '#111111', externalCircleColor: '#222222' }, { circleColor: '#111111', externalCircleColor: '#222222' }],
+    ['a list', [{ circleColor: '#111111' }, 'x'], [{ circleColor: '#111111' }]],
+    ['a text', '#111111', ''],
+    ['nothing', undefined, ''],
+  ])('answers the purple-point tab colours given as %s', (_name, value, expected) => {
+    expect(settingsWith({ puntLila: { buttonTabbarColor: value } }).buttonTabbarColor).toEqual(expected);
+  });
+
   it('answers the purple point from its record, and nothing without one', () => {
-    const none = createSettings(buildConfig, IOS);
+    const none = createSettings({ ...buildConfig, puntLila: undefined }, IOS);
     expect([none.isPuntoLilaConfig, none.puntoLilaTimer, none.puntlilaEndpointCheckSOS, none.puntosLila, none.buttonSOSColor]).toEqual([false, false, null, [], '']);
 
     const s = settingsWith({ puntLila: { phoneNumber: '016', checkSOS: 'https://pp.example/check', puntosLila: [{ label: 'A', latitude: 1, longitude: 2 }] } });
@@ -585,6 +594,8 @@ describe('the online document', () => {
       },
       null,
     ],
+    ['the purple-point tab colours as a record', { puntLila: { buttonTabbarColor: { circleColor: '#8E44AD', externalCircleColor: '#D7BDE2' } } }, null],
+    ['the purple-point tab colours as a list', { puntLila: { buttonTabbarColor: [{ circleColor: '#8E44AD', externalCircleColor: '#D7BDE2' }] } }, null],
   ])('takes or refuses a fetched document with %s over the stored one', async (_name, overrides, refusal) => {
     const stored = documentWith({ name: 'Stored Resort' });
     const app = await startApp({ stored: { settings: JSON.stringify(stored) } });

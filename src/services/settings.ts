@@ -491,8 +491,12 @@ export class Settings extends SettingsServiceEndpoints {
     return this.purplePointText('buttonSOSChangeColor');
   }
 
-  get buttonTabbarColor(): string {
-    return this.purplePointText('buttonTabbarColor');
+  /** The tab icon's colours: a record {circleColor, externalCircleColor}, or a list of them; else the empty text. */
+  get buttonTabbarColor(): Loose | Loose[] | '' {
+    const v = this.puntoLilaConfig?.buttonTabbarColor;
+    if (isRecord(v)) return v;
+    if (Array.isArray(v)) return v.filter(isRecord);
+    return '';
   }
 
   get puntoLilaEmergencyNumber(): string {

@@ -156,8 +156,10 @@ describe('widgets of the sample tree', () => {
   it('gps keeps its extra settings; list webcams carry their rows; tabbed webcams and the trail map wait for their data', () => {
     expect(tree.find(52)?.widget?.extra).toEqual({ minAccuracy: 20 });
     expect(tree.find(54)?.widget?.data).toEqual([
-      expect.objectContaining({ id: '901', name: 'Village square', ratio: '1.78' }),
-      expect.objectContaining({ id: '902', name: 'Base station' }),
+      expect.objectContaining({ id: '901', name: 'Village square', type: 'static', ratio: '16:9' }),
+      expect.objectContaining({ id: '902', name: 'Base station', type: 'image' }),
+      expect.objectContaining({ id: '903', url: '0a1b-2c3d', location: 'Village' }),
+      expect.objectContaining({ id: '904', type: 'roundshot', location: 'Base' }),
     ]);
     const tabbed = tree.find(45)?.widget;
     expect([tabbed?.async, tabbed?.loaded, tabbed?.data, tabbed?.show_title]).toEqual([true, false, `${ORIGIN}/feeds/webcams.json`, true]);

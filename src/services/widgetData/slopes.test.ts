@@ -49,6 +49,16 @@ describe('snowConditions', () => {
     ]);
     expect(app.s.widget.snowConditions.getRoutes2({})).toEqual([{ key: '0', title: '' }]);
   });
+
+  it.each([
+    ['no mountainOverview', { snowReport: [] }, 'the snow report has no mountainOverview'],
+    ['no snowReport', { mountainOverview: { density: {} } }, 'the snow report has no snowReport'],
+    ['a snowReport that is no list', { mountainOverview: {}, snowReport: { items: [] } }, 'the snow report has no snowReport'],
+  ])('a reply with %s rejects', async (_, body, message) => {
+    const app = await startWidgetApp(backend);
+    backend.fail({ path: '/feeds/snow-report.json', status: 200, body });
+    await expect(app.s.widget.snowConditions.fetch(`${backend.url}/feeds/snow-report.json`)).rejects.toThrow(message);
+  });
 });
 
 describe('accessParking', () => {

@@ -26,9 +26,12 @@ function selectItems(entry: Loose, selection: Loose[]): Loose {
 }
 
 /** The report of a reply and the widget's `extra`. */
-export function parseSnowReport(reply: unknown, extra: Loose | undefined): SnowReport {
+export function parseSnowReport(reply: unknown, extra: Loose | null | undefined): SnowReport {
   if (!isRecord(reply)) throw new Error('the snow report is not a record');
-  const overview = isRecord(reply.mountainOverview) ? reply.mountainOverview : {};
+  // A reply without either half is no report: an empty one would pass for a report of no snow.
+  if (!isRecord(reply.mountainOverview)) throw new Error('the snow report has no mountainOverview');
+  if (!Array.isArray(reply.snowReport)) throw new Error('the snow report has no snowReport');
+  const overview = reply.mountainOverview;
   const fields = isRecord(extra?.fields) ? extra.fields : {};
   const report: SnowReport = { lastUpdate: null, locations: [] };
   const named = Array.isArray(fields.mountainOverview) ? fields.mountainOverview.filter((name): name is string => typeof name === 'string') : [];
@@ -38,7 +41,7 @@ export function parseSnowReport(reply: unknown, extra: Loose | undefined): SnowR
     report.groups = overview.groups;
   }
   const selection = Array.isArray(fields.snowReport) ? fields.snowReport.filter(isRecord) : undefined;
-  const entries = Array.isArray(reply.snowReport) ? reply.snowReport.filter(isRecord) : [];
+  const entries = reply.snowReport.filter(isRecord);
   report.locations = entries.map((entry) => ({
     location: entry.measurement_location_name,
     data: selection ? selectItems(entry, selection) : entry,
@@ -50,7 +53,7 @@ export function parseSnowReport(reply: unknown, extra: Loose | undefined): SnowR
 export function createSnowConditions(registry: Registry) {
   return {
     /** Rejects when the request fails. */
-    async fetch(url: string, extra?: Loose): Promise<SnowReport> {
+    async fetch(url: string, extra?: Loose | null): Promise<SnowReport> {
       const { api } = need(registry, 'snowConditions');
       return parseSnowReport((await api.get(url)).data, extra);
     },

@@ -32,6 +32,15 @@ export function cameraKind(type: unknown, address: unknown): CameraKind {
   return given;
 }
 
+/**
+ * The relay service's page of one camera; both values are query values of a page that runs scripts. The bare last
+ * key is the single-camera page; callers that need more flags append "=1&..." to it.
+ */
+export function relayPage(base: string, destination: unknown, camId: unknown): string {
+  const q = (v: unknown) => encodeURIComponent(String(v ?? ''));
+  return `${base}/webcam?destination_id=${q(destination)}&category_id=0&cam_id=${q(camId)}&hd_relay_single`;
+}
+
 /** Each script runs once in the loaded page and yields nothing. */
 const once = (body: string) => `(function () {\n${body}\n})();\nvoid 0;`;
 

@@ -43,6 +43,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       onLayout={props.onLayout ? () => props.onLayout?.() : undefined}
       mapType={props.mapType ?? 'standard'}
       zoomControlEnabled={props.zoomControlsEnabled ?? true}
+      minZoomLevel={props.minZoomLevel}
       showsUserLocation={props.showsUserLocation ?? false}
       followsUserLocation={props.followsUserLocation ?? false}
       onMapReady={props.onMapReady}
@@ -73,6 +74,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
           onPress={m.onPress}
           onCalloutPress={m.onCalloutPress}
         >
+          {m.view ?? null}
           {m.callout ? <Callout>{m.callout}</Callout> : null}
         </Marker>
       ))}
@@ -80,7 +82,17 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         <Polyline key={p.id} coordinates={[...p.coordinates]} strokeColor={p.color ?? '#1e6fd9'} strokeWidth={p.width ?? 3} />
       ))}
       {props.circles?.map((c) => (
-        <Circle key={c.id} center={c.center} radius={c.radius} strokeColor={c.strokeColor} fillColor={c.fillColor} strokeWidth={c.strokeWidth ?? 1} />
+        <Circle
+          key={c.id}
+          center={c.center}
+          radius={c.radius}
+          strokeColor={c.strokeColor}
+          fillColor={c.fillColor}
+          strokeWidth={c.strokeWidth ?? 1}
+          zIndex={c.zIndex}
+          lineCap={c.lineCap}
+          lineJoin={c.lineJoin}
+        />
       ))}
     </NativeMap>
   );

@@ -23,6 +23,8 @@ export type MapMarker = {
   title?: string;
   description?: string;
   callout?: ReactNode;
+  /** Drawn in place of the pin, anchored at its centre. */
+  view?: ReactNode;
   onPress?(): void;
   onCalloutPress?(): void;
   /** Pins with a higher one are drawn above the others. */
@@ -34,7 +36,17 @@ export type MapMarker = {
 export type MapPolyline = { id: string; coordinates: readonly LatLng[]; color?: string; width?: number };
 
 /** `radius` in metres. */
-export type MapCircle = { id: string; center: LatLng; radius: number; strokeColor?: string; fillColor?: string; strokeWidth?: number };
+export type MapCircle = {
+  id: string;
+  center: LatLng;
+  radius: number;
+  strokeColor?: string;
+  fillColor?: string;
+  strokeWidth?: number;
+  zIndex?: number;
+  lineCap?: 'butt' | 'round' | 'square';
+  lineJoin?: 'miter' | 'round' | 'bevel';
+};
 
 export type MapViewProps = {
   /** Where the map starts; later changes move nothing (use the handle). */
@@ -60,6 +72,8 @@ export type MapViewProps = {
   showsPointsOfInterest?: boolean;
   showsMyLocationButton?: boolean;
   loadingEnabled?: boolean;
+  /** The user cannot zoom out beyond this tile zoom level. */
+  minZoomLevel?: number;
   /** The platform's zoom buttons (Android); shown unless switched off. */
   zoomControlsEnabled?: boolean;
   style?: StyleProp<ViewStyle>;

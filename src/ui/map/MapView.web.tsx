@@ -1,6 +1,7 @@
 // The map on the web: Leaflet over the build's `mapTilesUrl`; without one, markers and lines on a plain background.
 import * as L from 'leaflet';
 import React, { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 import { Circle, CircleMarker, MapContainer, Marker, Polyline, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 
@@ -109,10 +110,22 @@ function UserDot({ follow, onChange }: { follow: boolean; onChange?: (at: LatLng
   return <CircleMarker center={toLeaflet(position)} radius={7} pathOptions={{ color: '#ffffff', weight: 2, fillColor: '#1e88e5', fillOpacity: 1 }} />;
 }
 
+/** An empty box that a marker's own view is drawn into, centred on the point. */
+const VIEW_ICON = L.divIcon({ className: 'app-map-view', html: '', iconSize: [0, 0], iconAnchor: [0, 0] });
+const VIEW_BOX: React.CSSProperties = { position: 'absolute', transform: 'translate(-50%, -50%)', whiteSpace: 'nowrap' };
+
 function MarkerView({ marker, pins }: { marker: MapMarker; pins: Map<string, L.Marker> }) {
-  const icon = useMemo(() => pinIcon(marker.color), [marker.color]);
+  const own = marker.view !== undefined;
+  const icon = useMemo(() => (own ? VIEW_ICON : pinIcon(marker.color)), [marker.color, own]);
+  const [host, setHost] = useState<HTMLElement | null>(null);
   const { onPress, onCalloutPress } = marker;
-  const handlers = useMemo<L.LeafletEventHandlerFnMap>(() => (onPress ? { click: () => onPress() } : {}), [onPress]);
+  const handlers = useMemo<L.LeafletEventHandlerFnMap>(
+    () => ({
+      ...(onPress ? { click: () => onPress() } : {}),
+      ...(own ? { add: (e: L.LeafletEvent) => setHost((e.target as L.Marker).getElement() ?? null) } : {}),
+    }),
+    [onPress, own],
+  );
   const hasCallout = marker.callout !== undefined || marker.title !== undefined || marker.description !== undefined;
   return (
     <Marker
@@ -125,6 +138,7 @@ function MarkerView({ marker, pins }: { marker: MapMarker; pins: Map<string, L.M
       eventHandlers={handlers}
       zIndexOffset={marker.zIndex ?? 0}
     >
+      {own && host ? createPortal(<div style={VIEW_BOX}>{marker.view}</div>, host) : null}
       {hasCallout ? (
         <Popup closeButton={false}>
           <div onClick={onCalloutPress} data-testid={`map-callout-${marker.id}`}>
@@ -198,7 +212,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         boxZoom={zoom}
         keyboard={scroll || zoom}
         maxZoom={MAX_ZOOM}
-        minZoom={1}
+        minZoom={props.minZoomLevel ?? 1}
         zoomControl={false}
         attributionControl={false}
       >
@@ -212,7 +226,15 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
             key={c.id}
             center={toLeaflet(c.center)}
             radius={c.radius}
-            pathOptions={{ color: c.strokeColor ?? '#1e6fd9', weight: c.strokeWidth ?? 1, fill: c.fillColor !== undefined, fillColor: c.fillColor, fillOpacity: 1 }}
+            pathOptions={{
+              color: c.strokeColor ?? '#1e6fd9',
+              weight: c.strokeWidth ?? 1,
+              fill: c.fillColor !== undefined,
+              fillColor: c.fillColor,
+              fillOpacity: 1,
+              ...(c.lineCap ? { lineCap: c.lineCap } : {}),
+              ...(c.lineJoin ? { lineJoin: c.lineJoin } : {}),
+            }}
           />
         ))}
         {props.markers?.map((m) => <MarkerView key={m.key ?? m.id} marker={m} pins={pins} />)}

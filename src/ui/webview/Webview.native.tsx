@@ -5,7 +5,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { webViewHasPositionSwitch } from '../../platform/platformFacts';
 import { $services } from '../../services/serviceRegistry';
-import { positionGuardScript, resolveSource } from './webviewAddress';
+import { htmlOf, positionGuardScript, resolveSource } from './webviewAddress';
 import { shouldLoad } from './webviewRequests';
 import type { WebviewHandle, WebviewProps } from './Webview.types';
 
@@ -15,8 +15,10 @@ const nothing = () => undefined;
 
 export function Webview(props: WebviewProps) {
   const { source, whenRefDetected = nothing, onNavigationStateChange = nothing, onShouldStartLoadWithRequest, positionOrigin = null } = props;
+  const html = htmlOf(source);
   const { uri, allowed } = resolveSource(source);
-  const headers = useMemo(() => $services.api.getWebViewHeaders(uri), [uri]);
+  const signOn = props.signOn !== false;
+  const headers = useMemo(() => (signOn ? $services.api.getWebViewHeaders(uri) : {}), [uri, signOn]);
 
   const setRef = useCallback(
     (view: WebView | null) => {
@@ -27,14 +29,15 @@ export function Webview(props: WebviewProps) {
   );
 
   // Only a press inside a page hands another scheme to the app launcher; a source of one draws an empty box.
-  if (!allowed) return <View style={props.style} testID={props.testID} />;
+  if (html === null && !allowed) return <View style={props.style} testID={props.testID} />;
   return (
     <WebView
       ref={setRef}
       testID={props.testID}
-      source={{ uri, headers }}
-      originWhitelist={['http://*', 'https://*']}
-      onShouldStartLoadWithRequest={(request) => shouldLoad(request, onShouldStartLoadWithRequest)}
+      // An own page loads as about:blank, which nothing else may load.
+      source={html === null ? { uri, headers } : { html }}
+      originWhitelist={html === null ? ['http://*', 'https://*'] : ['about:blank', 'http://*', 'https://*']}
+      onShouldStartLoadWithRequest={(request) => (html !== null && request.url === 'about:blank') || shouldLoad(request, onShouldStartLoadWithRequest)}
       onNavigationStateChange={(state: WebViewNavigation) => onNavigationStateChange(state)}
       startInLoadingState={props.startInLoadingState}
       onLoadStart={props.onLoadStart}

@@ -82,3 +82,30 @@ describe.each(FORMS)('Webview, $name', (form) => {
     expect(launched).toEqual([]);
   });
 });
+
+describe('Webview with a page of our own', () => {
+  const PAGE = '<!DOCTYPE html><html><body><video src="https://cams.sample-peaks.example/live.mp4"></video></body></html>';
+
+  it('the web form shows it as the frame document, with no scripts and no probe of any address', async () => {
+    const { fetched } = await draw(FORMS[0]!, { html: PAGE });
+    const frame = screen.UNSAFE_root.findByType('iframe' as never).props as Record<string, unknown>;
+    expect(frame).toMatchObject({ srcDoc: PAGE, sandbox: '' });
+    expect(frame.src).toBeUndefined();
+    expect(fetched).toEqual([]);
+  });
+
+  it('the phone form loads it as that page, lets only its own blank start through, and sends no headers', async () => {
+    await draw(FORMS[1]!, { html: PAGE });
+    const view = drawings().webViews.at(-1)!;
+    expect(view.props.source).toEqual({ html: PAGE });
+    const ask = view.props.onShouldStartLoadWithRequest as (request: { url: string }) => boolean;
+    expect(ask({ url: 'about:blank' })).toBe(true);
+    expect(ask({ url: 'file:///data/data/app.db' })).toBe(false);
+  });
+
+  it('an address page keeps refusing about:blank', async () => {
+    await draw(FORMS[1]!, 'https://cams.sample-peaks.example/live');
+    const ask = drawings().webViews.at(-1)!.props.onShouldStartLoadWithRequest as (request: { url: string }) => boolean;
+    expect(ask({ url: 'about:blank' })).toBe(false);
+  });
+});

@@ -29,6 +29,8 @@ export type WebviewProps = {
   userAgent?: string;
   /** The one origin whose pages may ask for the position; no page may when null. */
   positionOrigin?: string | null;
+  /** Off: the page gets no sign-on headers (pages of other sites, such as cameras). */
+  signOn?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

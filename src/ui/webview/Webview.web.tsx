@@ -5,7 +5,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { NO_CONNECTION_CODE } from '../../platform/platformFacts';
-import { resolveSource } from './webviewAddress';
+import { htmlOf, resolveSource } from './webviewAddress';
 import { shouldLoad } from './webviewRequests';
 import type { WebviewHandle, WebviewProps } from './Webview.types';
 
@@ -20,6 +20,9 @@ const nothing = () => undefined;
  */
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 
+/** An own page (a camera's video) runs no scripts and has no origin of its own. */
+const OWN_PAGE_SANDBOX = '';
+
 /** The frame's document when it is of the app's own origin; null for any other page. */
 function sameOriginDocument(frame: HTMLIFrameElement | null): Document | null {
   try {
@@ -31,6 +34,7 @@ function sameOriginDocument(frame: HTMLIFrameElement | null): Document | null {
 
 export function Webview(props: WebviewProps) {
   const { source, whenRefDetected = nothing, onNavigationStateChange = nothing, positionOrigin = null } = props;
+  const html = htmlOf(source);
   const { uri, allowed } = resolveSource(source);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [generation, setGeneration] = useState(0);
@@ -63,7 +67,8 @@ export function Webview(props: WebviewProps) {
 
   // Each address (and each reload) starts a load: report its start and probe the address.
   useEffect(() => {
-    if (!allowed) return;
+    // An own page needs no connection.
+    if (!allowed || html !== null) return;
     let current = true;
     callbacks.current.onLoadStart?.();
     callbacks.current.onLoadProgress?.({ nativeEvent: { progress: 0.1 } });
@@ -76,7 +81,7 @@ export function Webview(props: WebviewProps) {
     return () => {
       current = false;
     };
-  }, [uri, allowed, generation]);
+  }, [uri, allowed, html, generation]);
 
   const onLoad = useCallback(() => {
     const document = sameOriginDocument(frame.current);
@@ -96,14 +101,14 @@ export function Webview(props: WebviewProps) {
   }, [uri, onNavigationStateChange]);
 
   // Only a press inside a page hands another scheme to the app launcher; a source of one draws an empty box.
-  if (!allowed) return <View style={props.style} testID={props.testID} />;
+  if (html === null && !allowed) return <View style={props.style} testID={props.testID} />;
   return (
     <View style={[styles.box, props.style]} testID={props.testID}>
       {React.createElement('iframe', {
         key: generation,
         ref: frame,
-        src: uri,
-        sandbox: FRAME_SANDBOX,
+        ...(html === null ? { src: uri } : { srcDoc: html }),
+        sandbox: html === null ? FRAME_SANDBOX : OWN_PAGE_SANDBOX,
         onLoad,
         title: 'webview',
         style: { border: 0, width: '100%', height: '100%', flex: 1 },

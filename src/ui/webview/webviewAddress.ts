@@ -2,12 +2,18 @@
 import { offlineLoadErrorCode } from '../../platform/platformFacts';
 import { withScheme } from '../../services/webview';
 
-export type WebviewSource = string | { uri?: unknown } | null | undefined;
+/** An address (a text or {uri}), or a page of the app's own making ({html}). */
+export type WebviewSource = string | { uri?: unknown } | { html: string } | null | undefined;
+
+/** The page of an {html} source, or null for an address. */
+export function htmlOf(source: WebviewSource): string | null {
+  return source && typeof source === 'object' && 'html' in source && typeof source.html === 'string' ? source.html : null;
+}
 
 /** The address of a source: the text itself, or its `uri`. */
 export function getUri(source: WebviewSource): string {
   if (typeof source === 'string') return source;
-  if (source && typeof source === 'object' && typeof source.uri === 'string') return source.uri;
+  if (source && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string') return source.uri;
   return '';
 }
 

@@ -18,6 +18,10 @@ export type ConditionsTabsProps = {
   barFrom?: number;
   /** Off: no swiping between tabs. */
   swipe?: boolean;
+  /** The bar scrolls with more tabs than this; fewer share the width. */
+  scrollAbove?: number;
+  /** Labels in colours of their own and an indicator line, in place of the lists' tab look. */
+  colors?: { active: string; inactive: string; indicator: string };
 };
 
 /** The index a tab view may be handed: within the routes, 0 when there are none. */
@@ -25,11 +29,11 @@ export function clampIndex(index: number, count: number): number {
   return Math.max(0, Math.min(Number.isFinite(index) ? index : 0, count - 1));
 }
 
-export function ConditionsTabs({ routes, index, onIndexChange, renderScene, barFrom = 2, swipe = true }: ConditionsTabsProps) {
+export function ConditionsTabs({ routes, index, onIndexChange, renderScene, barFrom = 2, swipe = true, scrollAbove = 2, colors }: ConditionsTabsProps) {
   const { theme } = $services;
   const themeVersion = useServiceEvent(theme, 'change', () => theme.color('topTabForegroundColor'));
   const styles = useMemo(() => categoryTabsStyles(), [themeVersion]); // eslint-disable-line react-hooks/exhaustive-deps
-  const scrolls = routes.length > 2;
+  const scrolls = routes.length > scrollAbove;
   return (
     <View style={local.fill}>
       <TabView
@@ -44,11 +48,11 @@ export function ConditionsTabs({ routes, index, onIndexChange, renderScene, barF
             <TabBar
               {...props}
               scrollEnabled={scrolls}
-              indicatorStyle={styles.indicator}
+              indicatorStyle={colors ? [local.line, { backgroundColor: colors.indicator }] : styles.indicator}
               tabStyle={scrolls ? { ...styles.tab, width: 'auto', minWidth: 90 } : styles.tab}
               style={styles.tabBar}
-              activeColor={styles.activeColor}
-              inactiveColor={styles.activeColor}
+              activeColor={colors?.active ?? styles.activeColor}
+              inactiveColor={colors?.inactive ?? styles.activeColor}
             />
           )
         }
@@ -57,4 +61,4 @@ export function ConditionsTabs({ routes, index, onIndexChange, renderScene, barF
   );
 }
 
-const local = StyleSheet.create({ fill: { flex: 1 } });
+const local = StyleSheet.create({ fill: { flex: 1 }, line: { height: 3 } });

@@ -17,6 +17,8 @@ import type * as HeroModule from './DetailHero';
 import type * as DescriptionModule from './Description';
 import { buildConfig } from '../../config/buildConfig';
 import { realDelay } from '../../services/__fixtures__/httpServer';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -76,6 +78,20 @@ describe('the opportunity screen', () => {
     renderStack({ name: 'Opportunity', component: mod<typeof OppModule>(app, OPP).OpportunityScreen as never, params: { id: 205 } });
     expect(screen.getByTestId('loader')).toBeTruthy();
     expect(await screen.findByTestId('opportunity-screen')).toBeTruthy();
+  });
+
+  it('shows a stored offer at once, with no loader; mount and the first focus each fetch, and the fresh record shows', async () => {
+    const app = await start();
+    const details = JSON.parse(readFileSync(path.join(__dirname, '../../../backend/fixtures/sample/opportunityDetails.json'), 'utf8'));
+    details['201'].name = 'Early bird rental: 25% off';
+    await backend.reset(undefined, { opportunityDetails: details });
+    renderStack({ name: 'Opportunity', component: mod<typeof OppModule>(app, OPP).OpportunityScreen as never, params: { id: 201 } });
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByTestId('opportunity-screen')).toBeTruthy();
+    expect(screen.getAllByText('Early bird rental: 20% off').length).toBeGreaterThan(0);
+    await waitFor(() => expect(screen.getAllByText('Early bird rental: 25% off').length).toBeGreaterThan(0), WAIT);
+    await waitFor(() => expect(backend.requests({ type: 'opportunity' })).toHaveLength(2), WAIT);
+    expect(screen.queryByText('Early bird rental: 20% off')).toBeNull();
   });
 
   it('shows the not-found view, not the loader for ever, when an unknown id cannot be fetched', async () => {
@@ -201,6 +217,33 @@ describe('the action row', () => {
   });
 });
 
+describe('the action row after a success', () => {
+  it('stays busy until 1000 ms after the action resolves, then takes the next press', async () => {
+    const app = await start();
+    const { CircularButtonsRow } = mod<typeof PartsModule>(app, PARTS);
+    jest.useFakeTimers();
+    try {
+      let resolve: () => void = () => undefined;
+      const onPress = jest.fn(() => new Promise<void>((yes) => (resolve = yes)));
+      render(<CircularButtonsRow buttons={[{ icon: 'fa-phone', type: 'phone' }]} onPress={onPress} />);
+      const button = screen.getByTestId('action-fa-phone');
+      fireEvent.press(button);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      await act(async () => resolve());
+      await act(() => jest.advanceTimersByTimeAsync(900));
+      fireEvent.press(button);
+      await act(() => jest.advanceTimersByTimeAsync(50));
+      expect(onPress).toHaveBeenCalledTimes(1);
+      await act(() => jest.advanceTimersByTimeAsync(200));
+      fireEvent.press(button);
+      await act(() => jest.advanceTimersByTimeAsync(50));
+      expect(onPress).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('the favourite heart', () => {
   it('asks a signed-out user to sign in and brings them back to "Home"', async () => {
     const app = await start();
@@ -238,6 +281,20 @@ describe('the provider screen', () => {
     expect(screen.queryByTestId('provider-link')).toBeNull();
     renderStack({ name: 'Service Provider', component: ServiceProviderScreen as never, params: { id: 999 } });
     expect(await screen.findByTestId('detail-not-found')).toBeTruthy();
+  });
+
+  it('shows a stored provider at once, with no loader, and the fresh record once its fetch answers', async () => {
+    const app = await start();
+    const details = JSON.parse(readFileSync(path.join(__dirname, '../../../backend/fixtures/sample/serviceProviderDetails.json'), 'utf8'));
+    const stored = String(app.s.translation.fromTranslatable(app.s.serviceProvider.get(102)!.i18n).name);
+    details['102'].service_name = `${stored} & Bar`;
+    await backend.reset(undefined, { serviceProviderDetails: details });
+    const { ServiceProviderScreen } = mod<typeof ProviderModule>(app, PROVIDER);
+    renderStack({ name: 'Service Provider', component: ServiceProviderScreen as never, params: { id: 102 } });
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByTestId('provider-screen')).toBeTruthy();
+    expect(screen.getByText(stored)).toBeTruthy();
+    expect(await screen.findByText(`${stored} & Bar`, {}, WAIT)).toBeTruthy();
   });
 });
 
@@ -437,6 +494,16 @@ describe('the opportunity screen: life and hero', () => {
     expect(await screen.findByText('Warm boots.', {}, WAIT)).toBeTruthy();
     expect(screen.queryByText(/stolen/)).toBeNull();
     expect(JSON.stringify(screen.toJSON())).not.toContain('stolen');
+  });
+
+  it('a rich text equal to the plain text is drawn as the plain text, its addresses linked', async () => {
+    const app = await start();
+    const { Description } = app.load<typeof DescriptionModule>(DESCRIPTION);
+    const text = 'Write to info@example.com or see www.example.org.';
+    render(<Description html={text} text={text} />);
+    expect(screen.getByTestId('linked-text')).toBeTruthy();
+    expect(screen.queryByTestId('rich-description')).toBeNull();
+    expect(screen.getAllByTestId('linked-text-link').map((link) => link.props.children)).toEqual(['info@example.com', 'www.example.org']);
   });
 
   it('a downloadable info offer opens its PDF in the viewer', async () => {

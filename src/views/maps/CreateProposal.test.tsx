@@ -4,6 +4,8 @@ import { TextInput } from 'react-native';
 import { startBackend, type BackendHandle } from '../../../backend/server';
 import { createFakeFacility, LOCATION_ALLOWED, renderStack, startDirectoryApp, type DirectoryApp, type FakeFacility } from '../directory/__fixtures__/directoryApp';
 import type { ImagePicker } from '../../platform/imagePicker.types';
+import type * as AlertModule from '../../platform/alert';
+import type { AlertRequest } from '../../platform/alert.types';
 import type * as DeviceModule from '../../platform/deviceInfo';
 import type * as ScreenModule from './CreateProposal';
 
@@ -20,6 +22,7 @@ jest.doMock('../../platform/imagePicker', () => ({ imagePicker: mockPicker }));
 
 const SCREEN = '../src/views/maps/CreateProposal';
 const DEVICE = '../src/platform/deviceInfo';
+const ALERT = '../src/platform/alert';
 
 let backend: BackendHandle;
 beforeAll(async () => {
@@ -40,7 +43,7 @@ type App = DirectoryApp & { m: typeof ScreenModule };
 /** `tapped`: the user has tapped the location bar once, so the "createproposal" gate is passed. */
 async function start(tapped: boolean): Promise<App> {
   facility = createFakeFacility({ ...LOCATION_ALLOWED, PHOTO_LIBRARY: 'granted' });
-  const app = await startDirectoryApp(backend, { preload: [SCREEN, DEVICE], settings: { imageHostApiEndpoint: backend.url } });
+  const app = await startDirectoryApp(backend, { preload: [SCREEN, DEVICE, ALERT], settings: { imageHostApiEndpoint: backend.url } });
   await app.s.storage.store('location_modal_showncreateproposal-shown', 'true');
   if (tapped) await app.s.storage.store('location_modal_showncreateproposal', 'true');
   return Object.assign(app, { m: app.load<typeof ScreenModule>(SCREEN) });
@@ -148,8 +151,9 @@ describe('sending a proposal', () => {
     geocoder(app);
     const messages: unknown[] = [];
     jest.spyOn(app.s, 'modal').mockReturnValue({
-      message: async (props: { buttons?: { result?: string }[]; text?: string }) => {
-        messages.push(props.text ?? props.buttons?.map((b) => b.result));
+      message: async (props: { buttonsData?: { buttons?: { result?: string }[]; position?: string }; text?: string }) => {
+        messages.push(props.text ?? props.buttonsData?.buttons?.map((b) => b.result));
+        if (!props.text) expect(props.buttonsData?.position).toBe('column');
         return props.text ? 'dismiss' : 'gallery';
       },
     } as never);
@@ -192,6 +196,50 @@ describe('sending a proposal', () => {
     await open(app);
     fireEvent.press(screen.getByTestId('photo-area'));
     await waitFor(() => expect(message).toHaveBeenCalled());
-    expect((message.mock.calls[0]?.[0] as { buttons: { result: string }[] }).buttons.map((b) => b.result)).toEqual(offered);
+    expect((message.mock.calls[0]?.[0] as { buttonsData: { buttons: { result: string }[] } }).buttonsData.buttons.map((b) => b.result)).toEqual(offered);
+  });
+});
+
+describe('a blocked photo source', () => {
+  it.each([
+    ['ios', ['go_settings_button', 'usage_permissions_button', 'cancelKey'], '\n'],
+    ['android', ['cancelKey', 'usage_permissions_button', 'go_settings_button'], ''],
+  ])('on %s: the settings alert with its buttons in order; usage, then OK, shows it again; settings re-check the gallery', async (os, order, titleEnd) => {
+    const app = await start(true);
+    app.os.os = os as never;
+    position(app, 20);
+    geocoder(app);
+    const t = (key: string) => app.s.translation.translate(key);
+    jest.spyOn(app.s, 'modal').mockReturnValue({ message: async () => 'gallery' } as never);
+    jest.spyOn(app.s.user, 'updateImageUser').mockResolvedValue('show-modal' as never);
+    const openSettings = jest.spyOn(app.s.permissions, 'openSettings').mockResolvedValue(undefined);
+    const check = jest.spyOn(app.s.permissions, 'checkPhoto').mockResolvedValue('granted');
+    const alerts: AlertRequest[] = [];
+    jest.spyOn(app.load<typeof AlertModule>(ALERT), 'showAlert').mockImplementation((request) => void alerts.push(request));
+    const press = (request: AlertRequest | undefined, key: string) => request?.buttons.find((b) => b.text === t(key))?.onPress?.();
+    await open(app);
+
+    fireEvent.press(screen.getByTestId('photo-area'));
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0]?.title).toBe(t('master_disclosure_appname_access_gallery_permissions_title') + titleEnd);
+    expect(alerts[0]?.message).toBe(
+      [
+        t('master_disclosure_appname_access_gallery_permissions_message'),
+        t('master_disclosure_appname_access_gallery_permissions_message2'),
+        t('master_disclosure_appname_access_gallery_message3'),
+      ].join('\n\n'),
+    );
+    expect(alerts[0]?.buttons.map((b) => b.text)).toEqual(order.map(t));
+
+    press(alerts[0], 'usage_permissions_button');
+    expect(alerts[1]?.buttons.map((b) => b.text)).toEqual([t('OkBtnKey')]);
+    press(alerts[1], 'OkBtnKey');
+    expect(alerts[2]?.title).toBe(alerts[0]?.title);
+
+    press(alerts[2], 'go_settings_button');
+    await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    // The guest taps the photo area again after granting: nothing is picked on its own.
+    expect(app.s.user.updateImageUser).toHaveBeenCalledTimes(1);
   });
 });

@@ -100,7 +100,7 @@ function CreateProposalView({ route, navigation }: Props) {
 
   const showError = async (key: string) => {
     try {
-      await screen.$modal('message', { text: t(key), buttons: [{ text: t('widget_ok') }] });
+      await screen.$modal('message', { text: t(key), buttonsData: { buttons: [{ text: t('widget_ok') }] } });
     } catch {
       // A failing message only releases the guard.
     }
@@ -285,12 +285,12 @@ function CreateProposalView({ route, navigation }: Props) {
     // A phone that reports no free memory tells us nothing, so only a real low reading hides the camera.
     const lowMemory = asksAndroidPermissions() && free > 0 && free < settings.minimumCameraMemory;
     const buttons = [
-      ...(lowMemory ? [] : [{ text: t('takeAPhotoMsgKey'), icon: { name: 'camera', color: 'white', size: 19 }, result: 'camera' }]),
-      { text: t('ImportFromGallery'), icon: { name: 'image', color: 'white', size: 19 }, result: 'gallery' },
+      ...(lowMemory ? [] : [{ text: t('takeAPhotoMsgKey'), icon: <Icon name="camera" color="white" size={19} />, result: 'camera' }]),
+      { text: t('ImportFromGallery'), icon: <Icon name="image" color="white" size={19} />, result: 'gallery' },
     ];
     let answer: unknown;
     try {
-      answer = await screen.$modal('message', { buttons, buttonsData: { position: 'column' } });
+      answer = await screen.$modal('message', { buttonsData: { buttons, position: 'column' } });
     } catch {
       answer = 'dismiss';
     }

@@ -159,7 +159,7 @@ describe('the map list', () => {
     fireEvent.press(screen.getByTestId('map-list-target'));
     await act(async () => realDelay(20));
     expect(message).toHaveBeenCalledTimes(1);
-    expect(message.mock.calls[0]?.[0]).toMatchObject({ text: app.s.translation.translate('master_map_list_location_button_ask_permission') });
+    expect(message.mock.calls[0]?.[0]).toMatchObject({ text: app.s.translation.translate('master_map_list_location_button_ask_permission'), buttonsData: { buttons: [expect.any(Object), expect.objectContaining({ result: 'ok' })] } });
     await act(async () => {
       answer('ok');
       await realDelay(20);

@@ -168,7 +168,7 @@ function MapListView({ route, navigation }: Props) {
       try {
         answer = await screen.$modal('message', {
           text: translation.translate('master_map_list_location_button_ask_permission'),
-          buttons: [{ text: translation.translate('CancelBtnKey') }, { text: translation.translate('widget_ok'), result: 'ok' }],
+          buttonsData: { buttons: [{ text: translation.translate('CancelBtnKey') }, { text: translation.translate('widget_ok'), result: 'ok' }] },
         });
       } catch {
         answer = null;

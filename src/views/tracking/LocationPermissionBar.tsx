@@ -1,7 +1,7 @@
 // The location permission bars: how far location is usable for a screen's feature, a hint naming what is
 // missing, a tap that walks the user through it, and a report to the screen shortly after each check.
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, type TextStyle } from 'react-native';
 
 import type { HookedMembers } from '../../core/component';
 import { showAlert, type AlertButton } from '../../platform/alert';
@@ -149,13 +149,38 @@ export function hintKeys(config: BarConfig, code: LocationStatusCode): [string, 
 const styles = componentStyles.LocationPermissionBar;
 
 /** The drawing of a hint: line 1 over a link-coloured line 2; a tap anywhere calls onPress. */
-export function LocationHintBar({ line1, line2, onPress }: { line1: string; line2: string; onPress: () => void }) {
+export function LocationHintBar({ line1, line2, onPress, line2Style = styles.line2 }: { line1: string; line2: string; onPress: () => void; line2Style?: TextStyle }) {
   return (
     <Pressable style={[styles.bar, { backgroundColor: undefined }]} onPress={onPress} accessibilityRole="button" testID="location-permission-bar">
       <Text style={styles.line1}>{line1}</Text>
-      <Text style={styles.line2}>{line2}</Text>
+      <Text style={line2Style}>{line2}</Text>
     </Pressable>
   );
+}
+
+export type SettingsAlertRequest = {
+  title: string;
+  message: string;
+  /** Android lists the buttons the other way round. */
+  reversed: boolean;
+  openSettings(): Promise<boolean>;
+  usage(): Promise<boolean>;
+};
+
+/**
+ * The way to the system settings: settings, usage, cancel. Answers what the chosen button answers; a failure or a
+ * dismissal answers false, so a check waiting on it always goes on.
+ */
+export function settingsAlert(request: SettingsAlertRequest): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const buttons: AlertButton[] = [
+      { text: t('go_settings_button'), style: 'default', onPress: () => void request.openSettings().then(resolve, () => resolve(false)) },
+      { text: t('usage_location_button'), style: 'default', onPress: () => void request.usage().then(resolve, () => resolve(false)) },
+      { text: t('cancelKey'), style: 'cancel', onPress: () => resolve(false) },
+    ];
+    if (request.reversed) buttons.reverse();
+    showAlert({ title: request.title, message: request.message, buttons, onDismiss: () => resolve(false) });
+  });
 }
 
 type State = { status: LocationStatusCode; checking: boolean };
@@ -378,16 +403,7 @@ abstract class LocationBarView extends React.Component<LocationPermissionBarProp
 
   /** The way to the system settings; answers whether location is allowed afterwards. */
   showSettingsModal(): Promise<boolean> {
-    const { title, message } = this.settingsAlertTexts();
-    return new Promise<boolean>((resolve) => {
-      const buttons: AlertButton[] = [
-        { text: t('go_settings_button'), style: 'default', onPress: () => void this.openSettings().then(resolve) },
-        { text: t('usage_location_button'), style: 'default', onPress: () => void this.showUsage().then(resolve, () => resolve(false)) },
-        { text: t('cancelKey'), style: 'cancel', onPress: () => resolve(false) },
-      ];
-      if (alertButtonsReversed()) buttons.reverse();
-      showAlert({ title, message, buttons, onDismiss: () => resolve(false) });
-    });
+    return settingsAlert({ ...this.settingsAlertTexts(), reversed: alertButtonsReversed(), openSettings: () => this.openSettings(), usage: () => this.showUsage() });
   }
 
   private async openSettings(): Promise<boolean> {

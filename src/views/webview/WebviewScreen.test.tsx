@@ -185,6 +185,17 @@ describe('WebviewScreen', () => {
   });
 });
 
+describe('WebviewScreen of a camera page', () => {
+  it('a route with `signOn: false` sends the page no sign-on headers; without it the same address gets them', async () => {
+    const app = await start();
+    jest.spyOn(app.$services.api, 'orvekTokenFor').mockReturnValue('group-token');
+    show(app, { url: 'https://group.example/cam', title: 'Cam', signOn: false });
+    expect(page().props.source).toEqual({ uri: 'https://group.example/cam', headers: {} });
+    show(app, { url: 'https://group.example/cam', title: 'Cam' });
+    expect(page().props.source).toEqual({ uri: 'https://group.example/cam', headers: { Authorization: 'Bearer group-token' } });
+  });
+});
+
 describe('Webview', () => {
   async function draw(app: App, props: Partial<WebviewProps>) {
     const { Webview } = app.load<typeof WebviewModule>(WEBVIEW);

@@ -21,6 +21,8 @@ export type WebviewRouteParams = {
   title?: unknown;
   disableExternalLoading?: unknown;
   desktop?: unknown;
+  /** false: a page of another site (a camera's), which gets no sign-on headers. */
+  signOn?: unknown;
 };
 
 type Navigation = {
@@ -228,6 +230,7 @@ export class WebviewScreen extends React.Component<WebviewScreenProps, State> {
           <Webview
             testID="webview"
             source={uri}
+            signOn={params.signOn !== false}
             style={styles.screen}
             javaScriptEnabled
             userAgent={params.desktop === 'true' ? DESKTOP_USER_AGENT : undefined}

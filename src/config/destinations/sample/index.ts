@@ -9,3 +9,4 @@ export const logos: { topbar: ImageSourcePropType; onboarding: ImageSourcePropTy
   topbar: require('../../../../assets/sample/logo-topbar.png'),
   onboarding: require('../../../../assets/sample/logo-onboarding.png'),
 };
+export { trailMapAssets } from './trailMapAssets';

@@ -35,7 +35,7 @@ describe('ModalBackdrop', () => {
         <View testID="frame" />
       </backdrop.ModalBackdrop>,
     );
-    const holder = view.toJSON() as { props: { pointerEvents: string; style: object }; children: { props: { testID?: string } }[] };
+    const holder = view.toJSON() as unknown as { props: { pointerEvents: string; style: object }; children: { props: { testID?: string } }[] };
     expect(holder.props.pointerEvents).toBe('box-none');
     expect(StyleSheet.flatten(holder.props.style)).toMatchObject({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
     expect(holder.children.map((child) => child.props.testID)).toEqual(['modal-outside', 'frame']);

@@ -2,6 +2,7 @@
 import { isRecord } from '../../../lib/isRecord';
 import type { SmartBannerItem, SmartBannerRow } from '../../../services/banners';
 import type { ScreenNavigation } from '../../../services/router';
+import { relayPage } from '../../../services/widgetData/webcams';
 
 export type BannerTheme = Record<string, unknown>;
 
@@ -88,10 +89,9 @@ export function dotColors(foreground: string, opacity: (color: string, alpha: nu
   return { active: foreground, inactive };
 }
 
-/** The webcam relay page of one cam; both values are query values of a page that runs scripts. */
+/** The webcam relay page of one cam, in its banner form. */
 export function relayAddress(base: string, destination: unknown, camId: unknown): string {
-  const q = (v: unknown) => encodeURIComponent(String(v ?? ''));
-  return `${base}/webcam?destination_id=${q(destination)}&category_id=0&cam_id=${q(camId)}&hd_relay_single=1&smartbanner=1`;
+  return `${relayPage(base, destination, camId)}=1&smartbanner=1`;
 }
 
 /** Shown whenever present, 0 included. */
