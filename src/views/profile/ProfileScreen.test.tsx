@@ -124,7 +124,7 @@ describe('Profile switching', () => {
 
   it.each([
     ['from the home prompt the profile goes on to "Home"', 'home', 'App/Home/Home'],
-    ['from the purple-point prompt, to "puntolila"', 'puntolila', 'App/puntolila'],
+    ['from the purple-point prompt, to "puntolila"', 'puntolila', 'App/puntolila/PuntoLila'],
     ['from the Me tab it stays', 'none', 'App/Me/Profile'],
   ])('after a login %s, once', async (_case, prompt, after) => {
     const app = await profile({}, null);
