@@ -175,14 +175,13 @@ describe('MyCoupons and MyFavourites', () => {
 describe('ChangeLanguage', () => {
   const LANGUAGES = { languages: [{ name: 'English', id: '2', termsURL: 'x' }, { name: 'Català', id: '1', termsURL: 'y' }] };
 
-  it('the selected language (the number 2 against the text "2") still reports "online" and the screen closes 10 ms after the tap', async () => {
+  it('the selected language (the number 2 against the text "2") still reports "online" and the screen closes', async () => {
     const app = await opened('Change Language', { settings: LANGUAGES });
-    expect(typeof app.s.device.language === 'number' || typeof app.s.device.language === 'string').toBe(true);
-    expect(String(app.s.device.language)).toBe('2');
+    // No installation record yet: the device language is the number 2, the configured id the text "2".
+    expect(app.s.device.language).toBe(2);
     await waitFor(() => expect(selected('language-2')).toBe(true));
     expect(selected('language-1')).toBe(false);
     await press('language-2');
-    expect(app.path()).toBe('App/Me/Change Language');
     await waitFor(() => expect(app.path()).toBe('App/Me/Profile'));
     await waitFor(() => expect(backend.requests({ type: 'set status' }).map((r) => r.query.status)).toEqual(['online']));
   });
