@@ -60,8 +60,9 @@ export class BackendState {
     this.fixture = fixture;
     this.origin = origin;
     this.overrides = new Map(Object.entries(overrides));
+    // Accounts live on as state, so their texts ("{{origin}}/media/...") are resolved once, here.
     this.users = listOf(this.raw('users'))
-      .map(toUser)
+      .map((u) => toUser(resolveTemplates(u, { origin, now: Date.now() })))
       .filter((u): u is UserEntry => u !== null);
     this.nextUserId = Math.max(5000, ...this.users.map((u) => u.id)) + 1;
     for (const f of listOf(this.raw('favourites'))) {

@@ -464,6 +464,18 @@ const english: TextMap = {
   ferrowin_change_group_message: 'You are already in a group. Do you want to leave it and join the new one?',
   ferrowin_change_group_ok: 'Change',
   ferrowin_change_group_cancel: 'Stay',
+  // The Me tab: the profile, its footer, the avatar and the profile's own screens.
+  myprofileKey: 'My profile',
+  EditProfile: 'Edit profile',
+  'vx.myprofile.imperial': 'Imperial (mi, ft, ºF)',
+  'vx.myprofile.metric': 'Metric (km, m, ºC)',
+  'vx.myprofile.appversion': 'App version',
+  'vx.myprofile.deviceid': 'Device',
+  master_profile_image_select_photo_error: 'The photo could not be read. Please choose another one.',
+  widget_user_Birthday: 'Birthday',
+  widget_user_Gender: 'Gender',
+  console_general_settings_country_users: 'Country',
+  widget_user_Profile_updated: 'Your profile has been updated.',
   // The purple point's tab: its location bar, status bars, SOS card, menu and map.
   master_widget_puntlila_ios_permission_denied_message: 'The purple point needs your precise location, also in the background.',
   master_widget_puntlila_ios_permission_denied_link: 'Tap here to allow it',

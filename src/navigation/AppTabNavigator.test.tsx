@@ -213,7 +213,8 @@ describe('the router in the real navigators', () => {
     jest.spyOn(settings, 'hasNotificationStack', 'get').mockReturnValue(false);
     await act(async () => push.linkNotification({ opportunity_id: 6 } as never));
     await wait();
-    expect(pathOf(shown)).toBe('App/Me/My Notifications');
+    // The profile tab's notifications screen opens the queued opportunity the same way.
+    await waitFor(() => expect(pathOf(shown)).toBe('App/Me/Opportunity'));
 
     await act(async () => router.navigateDeep('Home/Home'));
     await act(async () => void (await router.link({ to: 'category', id: 3 })));

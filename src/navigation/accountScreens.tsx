@@ -8,7 +8,6 @@ import {
   loadChangePasswordScreen,
   loadDeleteAccountScreen,
   loadForgotPasswordScreen,
-  loadGuestProfileScreen,
   loadLoginRequiredScreen,
   loadLoginScreen,
   loadLpassLoginScreen,
@@ -25,7 +24,6 @@ export const ChangePasswordRoute = asScreen(lazyScreen(lazyModule(loadChangePass
 export const LpassLoginRoute = asScreen(lazyScreen(lazyModule(loadLpassLoginScreen), (m) => m.LpassLoginScreen));
 export const DeleteAccountRoute = asScreen(lazyScreen(lazyModule(loadDeleteAccountScreen), (m) => m.DeleteAccountScreen));
 export const LoginRequiredRoute = asScreen(lazyScreen(lazyModule(loadLoginRequiredScreen), (m) => m.LoginRequiredScreen));
-export const GuestProfileRoute = asScreen(lazyScreen(lazyModule(loadGuestProfileScreen), (m) => m.GuestProfileScreen));
 export const WebviewRoute = asScreen(lazyScreen(lazyModule(loadWebviewScreen), (m) => m.WebviewRouteScreen));
 
 /** The header title of a route, translated when the header draws. */

@@ -90,7 +90,27 @@ export type MeStackParamList = { Profile: MeTabParams | undefined; 'My Notificat
   'Change Password': undefined;
   'Login Lumareta Pass': undefined;
   DeleteAccount: undefined;
+} & {
+  'Edit Profile': undefined;
+  'My Favourites': undefined;
+  'My Coupons': undefined;
+  'My Notifications Settings': undefined;
+  'Change Language': undefined;
+  'Change Units': undefined;
+  PDFViewer: PageParams;
+  'Service Provider': HomeStackParamList['Service Provider'];
+  Opportunities: HomeStackParamList['Opportunities'];
+  Opportunity: HomeStackParamList['Opportunity'];
+  MapList: HomeStackParamList['MapList'];
+  TracksList: HomeStackParamList['TracksList'];
 };
+/** The profile tab's routes, "Profile" first. */
+export const meStackRoutes = [
+  'Profile', 'Edit Profile', 'My Favourites', 'My Coupons', 'My Notifications', 'My Notifications Settings',
+  'Change Password', 'Change Language', 'Register', 'Login', 'PDFViewer', 'DeleteAccount', 'Login Lumareta Pass',
+  'Forgot Password', 'Webview', 'Service Provider', 'Opportunities', 'Opportunity', 'Privacy Policy', 'MapList',
+  'TracksList', 'Change Units',
+] as const satisfies readonly (keyof MeStackParamList)[];
 
 /** The small stacks of the tabs, each with its first screen first. */
 export const notificationsStackRoutes = [

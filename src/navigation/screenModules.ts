@@ -24,7 +24,8 @@ import type * as ChangePasswordScreen from '../views/account/ChangePasswordScree
 import type * as LpassLoginScreen from '../views/account/LpassLoginScreen';
 import type * as DeleteAccountScreen from '../views/account/DeleteAccountScreen';
 import type * as LoginRequiredScreen from '../views/account/LoginRequiredScreen';
-import type * as GuestProfileScreen from '../views/account/GuestProfileScreen';
+import type * as ProfileScreen from '../views/profile/ProfileScreen';
+import type * as ProfileScreens from '../views/profile/profileScreens';
 import type * as OpportunityScreen from '../views/details/OpportunityScreen';
 import type * as ServiceProviderScreen from '../views/details/ServiceProviderScreen';
 import type * as WeatherScreen from '../views/conditions/WeatherScreen';
@@ -89,8 +90,8 @@ export const loadDeleteAccountScreen = async (): Promise<typeof DeleteAccountScr
   require('../views/account/DeleteAccountScreen') as typeof DeleteAccountScreen;
 export const loadLoginRequiredScreen = async (): Promise<typeof LoginRequiredScreen> =>
   require('../views/account/LoginRequiredScreen') as typeof LoginRequiredScreen;
-export const loadGuestProfileScreen = async (): Promise<typeof GuestProfileScreen> =>
-  require('../views/account/GuestProfileScreen') as typeof GuestProfileScreen;
+export const loadProfileScreen = async (): Promise<typeof ProfileScreen> => require('../views/profile/ProfileScreen') as typeof ProfileScreen;
+export const loadProfileScreens = async (): Promise<typeof ProfileScreens> => require('../views/profile/profileScreens') as typeof ProfileScreens;
 export const loadOpportunityScreen = async (): Promise<typeof OpportunityScreen> => require('../views/details/OpportunityScreen') as typeof OpportunityScreen;
 export const loadServiceProviderScreen = async (): Promise<typeof ServiceProviderScreen> =>
   require('../views/details/ServiceProviderScreen') as typeof ServiceProviderScreen;

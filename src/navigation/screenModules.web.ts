@@ -26,7 +26,8 @@ export const loadChangePasswordScreen = () => import('../views/account/ChangePas
 export const loadLpassLoginScreen = () => import('../views/account/LpassLoginScreen');
 export const loadDeleteAccountScreen = () => import('../views/account/DeleteAccountScreen');
 export const loadLoginRequiredScreen = () => import('../views/account/LoginRequiredScreen');
-export const loadGuestProfileScreen = () => import('../views/account/GuestProfileScreen');
+export const loadProfileScreen = () => import('../views/profile/ProfileScreen');
+export const loadProfileScreens = () => import('../views/profile/profileScreens');
 export const loadOpportunityScreen = () => import('../views/details/OpportunityScreen');
 export const loadServiceProviderScreen = () => import('../views/details/ServiceProviderScreen');
 // Conditions

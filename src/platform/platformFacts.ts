@@ -312,3 +312,8 @@ export function usesGatedPurplePointBar(p: PlatformInfo = osInfo): boolean {
 export function liftRowPictureTop(p: Os = osInfo): number {
   return android(p) ? 12 : 0;
 }
+
+/** The phones have a settings page of the app to send the user to; the web has none, so a check is all there is. */
+export function hasAppSettingsPage(p: Os = osInfo): boolean {
+  return ios(p) || android(p);
+}

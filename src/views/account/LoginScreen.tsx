@@ -6,7 +6,7 @@ import { $services } from '../../services/serviceRegistry';
 import { SubmitButton } from '../../ui/Button';
 import { Form } from '../../ui/forms';
 import { themeColor } from '../../ui/themeColor';
-import { definitionOf, errorDialog, valuesOf } from './accountForms';
+import { definitionOf, errorDialog, returnTo, valuesOf } from './accountForms';
 import type { AccountScreenProps } from './screenProps';
 
 export type LoginParams = { loginRequired?: boolean; backTo?: string } | undefined;
@@ -31,7 +31,7 @@ function LoginView({ navigation, route }: AccountScreenProps<LoginParams>) {
     if (result === 'ok') {
       dialog.toast(t('correct_login'));
       if (route.params?.loginRequired) business.emit('login-required-completed');
-      else navigation.navigate(route.params?.backTo ?? 'Profile');
+      else returnTo(navigation, route.params?.backTo ?? 'Profile');
       return;
     }
     if (!screen.$alive()) return;

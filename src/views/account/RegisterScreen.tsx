@@ -7,7 +7,7 @@ import { $services } from '../../services/serviceRegistry';
 import { useScreenHooks } from '../../core/useScreenHooks';
 import { SubmitButton } from '../../ui/Button';
 import { Form, Validator } from '../../ui/forms';
-import { errorDialog, valuesOf } from './accountForms';
+import { errorDialog, returnTo, valuesOf } from './accountForms';
 import { PrivacyCheckbox } from './PrivacyCheckbox';
 import type { AccountScreenProps } from './screenProps';
 
@@ -50,7 +50,7 @@ function RegisterView({ navigation, route }: AccountScreenProps<RegisterParams>)
     }
     // The busy state stays while the screen leaves.
     if (route.params?.loginRequired) business.emit('login-required-completed');
-    else navigation.navigate('Profile');
+    else returnTo(navigation, 'Profile');
     dialog.toast(t('correct_register'));
   }
 

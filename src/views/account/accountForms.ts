@@ -3,6 +3,7 @@ import type { AccountForm, AccountValidation } from '../../services/auth/forms';
 import { $services } from '../../services/serviceRegistry';
 import type { FormDefinition, FormElementInput, ValidatorFn } from '../../ui/forms';
 import { Validator } from '../../ui/forms';
+import type { AccountNavigation } from './screenProps';
 
 function validatorOf(validation: AccountValidation): ValidatorFn {
   if (validation === 'required') return Validator.required;
@@ -35,6 +36,15 @@ export function errorDialog(modal: (kind: string, props?: unknown) => Promise<un
     () => undefined,
     () => undefined,
   );
+}
+
+/**
+ * Back to a screen that is open below (or a tab), else to a new one: React Navigation 7's `navigate` always opens
+ * a new screen, and a second profile under the first would answer every sign-in change twice.
+ */
+export function returnTo(navigation: Pick<AccountNavigation, 'navigate'>, name: string): void {
+  const navigate = navigation.navigate as unknown as (options: { name: string; pop: boolean }) => void;
+  navigate.call(navigation, { name, pop: true });
 }
 
 /** Text values of a form model, as the account service takes them. */

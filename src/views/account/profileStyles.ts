@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-/** The profile's style set; `create` and `createCentered` are the sign-in blocks' introduction texts. */
+/** The profile's style set: the views, the avatar's geometry; `create` and `createCentered` are the sign-in blocks' introduction texts. */
 export const ProfileStyles = StyleSheet.create({
   create: { fontSize: 13, textAlign: 'center', marginTop: 5 },
   createCentered: { fontSize: 13, textAlign: 'center', marginTop: 5, alignSelf: 'center' },
@@ -9,4 +9,38 @@ export const ProfileStyles = StyleSheet.create({
   small: { fontSize: 12, textAlign: 'center', marginTop: 15 },
   social: { alignItems: 'center', marginTop: 8 },
   button: { marginTop: 10 },
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#cccccc', alignSelf: 'stretch', marginVertical: 10 },
+  commonProfileTitle: { fontSize: 13, fontWeight: '600', color: '#888888', textTransform: 'uppercase', paddingHorizontal: 20, paddingTop: 20, paddingBottom: 5 },
+  // The avatar: a 150-high area, the 150-wide ringed circle reaching 45 below it, the 57-wide upload button.
+  backgroundImage: { height: 150, width: '100%', alignItems: 'center', marginBottom: 55 },
+  avatarImageView: {
+    position: 'absolute',
+    bottom: -45,
+    width: 150,
+    height: 150,
+    borderRadius: 75,
+    borderWidth: 5,
+    borderColor: '#ffffff',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarImage: { width: 140, height: 140, borderRadius: 70, borderWidth: 2, borderColor: '#ffffff' },
+  upload: {
+    position: 'absolute',
+    bottom: -45,
+    width: 57,
+    height: 57,
+    borderRadius: 28.5,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 4,
+  },
+  backgroundIcon: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -25,9 +25,15 @@ export type Started = Awaited<ReturnType<typeof startAccountScreens>>;
 
 export async function startAccountScreens(
   backend: BackendHandle,
-  { route = 'App', settings = {}, os = 'ios', before }: { route?: RoutePath; settings?: Record<string, unknown>; os?: string; before?: (app: Awaited<ReturnType<typeof startAccountsApp>>) => void | Promise<void> } = {},
+  {
+    route = 'App',
+    settings = {},
+    os = 'ios',
+    before,
+    preload = [],
+  }: { route?: RoutePath; settings?: Record<string, unknown>; os?: string; before?: (app: Awaited<ReturnType<typeof startAccountsApp>>) => void | Promise<void>; preload?: string[] } = {},
 ) {
-  const app = await startAccountsApp(backend, { navigator: ['me', 'explore'], ...settings }, { preload: PRELOAD });
+  const app = await startAccountsApp(backend, { navigator: ['me', 'explore'], ...settings }, { preload: [...PRELOAD, ...preload] });
   app.load<OsModule>('../src/platform/os').osInfo.os = os;
   await before?.(app);
   const { createAppNavigator } = app.load<RootModule>('../src/navigation/RootSwitchNavigator');
