@@ -1,5 +1,5 @@
-// The screen of each home-stack route, shared by every stack that lists the route. Screens that later work
-// brings stand in as placeholders under their route names.
+// The screen of each home-stack route, shared by every stack that lists the route. A route without a screen of its
+// own shows a placeholder under its name.
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type React from 'react';
 

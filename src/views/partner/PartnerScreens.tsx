@@ -9,7 +9,7 @@ import { $services } from '../../services/serviceRegistry';
 import { IconMessageView } from '../../ui/IconMessageView';
 import { Text } from '../../ui/Text';
 import { Webview } from '../../ui/webview/Webview';
-import { plainScreenStyles } from './plainScreenStyles';
+import { plainScreenStyles } from '../conditions/plainScreenStyles';
 
 export const CREATE_DELAY_MS = 10;
 
