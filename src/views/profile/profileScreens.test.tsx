@@ -147,7 +147,7 @@ describe('MyCoupons and MyFavourites', () => {
     await backend.reset('sample-accounts', { [document]: [] });
     await opened(route);
     const empty = await waitFor(() => screen.getByTestId('items-empty'));
-    expect(empty.findAll((node) => node.props.name === icon).length).toBeGreaterThan(0);
+    expect(empty.findAll((node: { props: Record<string, unknown> }) => node.props.name === icon).length).toBeGreaterThan(0);
   });
 
   it('a failed coupons fetch keeps the items shown before; a failed favourites fetch counts as none', async () => {
@@ -211,7 +211,7 @@ describe('ChangeLanguage and the profile', () => {
       },
     });
     await waitFor(() => screen.getByTestId('profile-guest'));
-    const entry = () => screen.getByTestId('profile-common-menu').findAll((n) => n.props.testID === 'menu-option-text')[0]!.props.children;
+    const entry = () => screen.getByTestId('profile-common-menu').findAll((n: { props: Record<string, unknown> }) => n.props.testID === 'menu-option-text')[0]!.props.children;
     expect(entry()).toBe('Language');
     await act(async () => fireEvent.press(screen.getByTestId('menu-option-0')));
     await waitFor(() => expect(app.path()).toBe('App/Me/Change Language'));
