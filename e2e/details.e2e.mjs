@@ -164,14 +164,24 @@ async function chooseSlot(page) {
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   });
   for (let month = 0; month < 2; month++) {
-    await until(async () => (await byTestId(page, 'days-loading').count()) === 0, 'the days of the month');
-    const ids = await page.locator('[data-testid^="day-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+    // The month's days are in once its cells are drawn and nothing loads any more.
+    const ids = await until(async () => {
+      if ((await byTestId(page, 'days-loading').count()) > 0) return null;
+      const found = await page.locator('[data-testid^="day-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+      return found.some((id) => /^day-\d{4}-\d{2}-\d{2}$/.test(id)) ? found : null;
+    }, 'the days of the month');
     const days = ids.filter((id) => /^day-\d{4}-\d{2}-\d{2}$/.test(id)).map((id) => id.slice(4)).filter((date) => date >= today);
     for (const date of days) {
       await byTestId(page, `day-${date}`).click();
-      await until(async () => (await byTestId(page, 'hours-loading').count()) === 0, `the hours of ${date}`);
+      // The day's answer: its hours, or the text that it has none.
       const hour = page.locator('[data-testid^="time-"]').first();
-      if ((await hour.count()) === 0) continue;
+      const none = page.getByText('There is no free table on this day.');
+      const found = await until(async () => {
+        if ((await byTestId(page, 'hours-loading').count()) > 0) return null;
+        if ((await hour.count()) > 0) return 'hours';
+        return (await none.count()) > 0 ? 'none' : null;
+      }, `the hours of ${date}`);
+      if (found === 'none') continue;
       const time = (await hour.getAttribute('data-testid')).slice(5);
       await hour.click();
       return { date, time };

@@ -18,7 +18,8 @@ export default async function weatherSnowUnits({ page, baseUrl, backend, assert 
   await control(backend, 'DELETE', 'requests');
 
   await page.evaluate(() => window.__e2e.router.navigate('SnowConditions', { id: 43 }));
-  await waitForTestId(page, 'snow-location', { timeout: 20000 });
+  // One page per location: the first tab's is the one in view.
+  await page.locator('[data-testid="snow-location"]:visible').first().waitFor({ timeout: 20000 });
   await page.locator('[data-testid="segment-cm"]:visible').first().click();
   await page.getByRole('button', { name: /back/i }).first().click();
   await waitForTestId(page, 'weather-snow-screen');
