@@ -9,11 +9,11 @@ import { $services } from '../../services/serviceRegistry';
 import { NO_DIALOG_MS } from '../../services/utils/refusedWithoutDialog';
 import { componentStyles } from '../../ui/componentStyles';
 import {
+  fetchSteps,
   LocationHintBar,
   settingsAlert,
   STATUS_NOT_AUTHORIZED,
   STATUS_NOT_PRECISE,
-  STATUS_READY,
   STATUS_UNAVAILABLE,
   STATUS_UNKNOWN,
   type LocationCheckResult,
@@ -46,8 +46,6 @@ const appName = () => $services.settings.appName;
 const disclosureMessage = () => `${t('master_disclosure_puntlila_location_message')}\n${t('master_disclosure_puntlila_location_message2')}`;
 const styles = componentStyles.LocationPermissionBar;
 
-const isFailure = (answer: unknown): answer is { error: unknown } => typeof answer === 'object' && answer !== null && 'error' in answer;
-const NOT_AUTHORIZED_FAILURES = new Set<unknown>(['timeout', 'permissions', 'settings']);
 
 type State = { status: LocationStatusCode; checking: boolean };
 
@@ -243,22 +241,8 @@ export class PuntoLilaLocationBarView extends React.Component<PuntoLilaLocationB
     return undefined;
   }
 
-  /** Two fixes: the first may refuse the location outright, the second tells whether one can be had at all. */
-  protected async fetchStep(interactive: boolean): Promise<CheckedCode> {
-    const { geolocation } = $services;
-    try {
-      const first: unknown = await geolocation.fetchRejectable(true, interactive);
-      if (isFailure(first) && NOT_AUTHORIZED_FAILURES.has(first.error)) return STATUS_NOT_AUTHORIZED;
-    } catch {
-      // Refused before any fix was tried: nothing shows the position can be used.
-      return STATUS_NOT_AUTHORIZED;
-    }
-    try {
-      await geolocation.fetchRejectable(true, interactive);
-    } catch {
-      return STATUS_UNAVAILABLE;
-    }
-    return STATUS_READY;
+  protected fetchStep(interactive: boolean): Promise<CheckedCode> {
+    return fetchSteps(interactive);
   }
 
   // ---- checks and reports ----

@@ -188,6 +188,26 @@ type State = { status: LocationStatusCode; checking: boolean };
 const isFailure = (answer: unknown): answer is { error: unknown } => typeof answer === 'object' && answer !== null && 'error' in answer;
 const NOT_AUTHORIZED_FAILURES = new Set<unknown>(['timeout', 'permissions', 'settings']);
 
+/**
+ * The last steps of every bar's check, two fixes: the first may refuse the location outright (or throw, refused
+ * before any fix was tried), the second tells whether a position can be had at all.
+ */
+export async function fetchSteps(interactive: boolean): Promise<typeof STATUS_NOT_AUTHORIZED | typeof STATUS_UNAVAILABLE | typeof STATUS_READY> {
+  const { geolocation } = $services;
+  try {
+    const first: unknown = await geolocation.fetchRejectable(true, interactive);
+    if (isFailure(first) && NOT_AUTHORIZED_FAILURES.has(first.error)) return STATUS_NOT_AUTHORIZED;
+  } catch {
+    return STATUS_NOT_AUTHORIZED;
+  }
+  try {
+    await geolocation.fetchRejectable(true, interactive);
+  } catch {
+    return STATUS_UNAVAILABLE;
+  }
+  return STATUS_READY;
+}
+
 abstract class LocationBarView extends React.Component<LocationPermissionBarProps, State> {
   abstract readonly config: BarConfig;
   override state: State = { status: STATUS_UNKNOWN, checking: false };
@@ -317,20 +337,8 @@ abstract class LocationBarView extends React.Component<LocationPermissionBarProp
     return undefined;
   }
 
-  protected async fetchSteps(interactive: boolean): Promise<CheckedCode> {
-    const { geolocation } = $services;
-    try {
-      const first: unknown = await geolocation.fetchRejectable(true, interactive);
-      if (isFailure(first) && NOT_AUTHORIZED_FAILURES.has(first.error)) return STATUS_NOT_AUTHORIZED;
-    } catch {
-      return STATUS_NOT_AUTHORIZED;
-    }
-    try {
-      await geolocation.fetchRejectable(true, interactive);
-    } catch {
-      return STATUS_UNAVAILABLE;
-    }
-    return STATUS_READY;
+  protected fetchSteps(interactive: boolean): Promise<CheckedCode> {
+    return fetchSteps(interactive);
   }
 
   // ---- checks and reports ----
