@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { byTestId, confirmStep, until, waitForTestId } from './support/appPage.mjs';
+import { byTestId, passOnboarding, until, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
 export const title =
@@ -54,9 +54,7 @@ export default async function details({ page, baseUrl, backend, assert }) {
   await page.waitForFunction(() => Boolean(window.__e2e?.auth));
   const login = await page.evaluate((values) => window.__e2e.auth.login(values), GUEST);
   assert(login === 'ok', `the sign-in gave ${JSON.stringify(login)}`);
-  await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
-  await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-  await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+  await passOnboarding(page);
 
   // An offer from its list: the hero is its gallery (media may name the stand-in's IPv4 host), no placeholder; the
   // map preview follows, with its one marker.

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { byTestId, confirmStep, until, waitForTestId } from './support/appPage.mjs';
+import { byTestId, passOnboarding, until, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
 export const title = 'the confirmed emergency call shows the fix at the village, its address from the stand-in, and "yes" sends that position with precision 1 and opens "tel://112"';
@@ -34,9 +34,7 @@ export default async function emergencyConfirmed({ page, baseUrl, backend, asser
 
   await page.goto(baseUrl);
   await waitForTestId(page, 'onboarding-privacy', { timeout: 20000 });
-  await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
-  await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-  await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+  await passOnboarding(page);
 
   await (await waitForTestId(page, 'cell-89', { timeout: 20000 })).click();
   await waitForTestId(page, 'new-emergency');

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { confirmStep, until, waitForTestId } from './support/appPage.mjs';
+import { passOnboarding, until, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
 export const title = 'an "emergencycall" widget reports the call with the base parameters and opens "tel://112" in one press';
@@ -37,9 +37,7 @@ export default async function emergency({ page, baseUrl, backend, assert }) {
 
   await page.goto(baseUrl);
   await waitForTestId(page, 'onboarding-privacy', { timeout: 20000 });
-  await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
-  await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-  await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+  await passOnboarding(page);
 
   // "emergencycall": one press reports and dials.
   await (await waitForTestId(page, 'cell-87', { timeout: 20000 })).click();

@@ -1,4 +1,4 @@
-import { byTestId, confirmStep, until, waitForTestId } from './support/appPage.mjs';
+import { byTestId, passOnboarding, until, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
 export const title = 'the group sign-on runs its login page in a popup, shows the welcome overlay, signs in, and a group page gets the token';
@@ -12,9 +12,7 @@ export default async function groupSignOn({ page, baseUrl, backend, assert }) {
   await control(backend, 'POST', 'reset', { fixture: 'sample' });
   await page.goto(baseUrl);
   await waitForTestId(page, 'onboarding-privacy', { timeout: 20000 });
-  await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
-  await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-  await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+  await passOnboarding(page);
   await byTestId(page, 'tab-Me').click();
   await waitForTestId(page, 'orvek-login');
 

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { byTestId, confirmStep, until, waitForTestId } from './support/appPage.mjs';
+import { byTestId, passOnboarding, until, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
 export const title = 'a first run goes through onboarding into the home grid; folders open and close, a pull and a reconnection refresh, a dead backend shows the stored grid';
@@ -48,9 +48,7 @@ export default async function home({ page, baseUrl, backend, assert }) {
   await page.goto(baseUrl);
   await waitForTestId(page, 'onboarding-privacy', { timeout: 20000 });
   await shot(page, '1-onboarding');
-  await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
-  await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-  await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+  await passOnboarding(page);
   await expectGrid(page, assert);
   await waitForTestId(page, 'hero-gallery');
   await shot(page, '2-grid');

@@ -1,4 +1,4 @@
-import { byTestId, confirmStep, until, waitForTestId } from './support/appPage.mjs';
+import { byTestId, passOnboarding, until, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
 export const title = 'the leaderboard, opened by the router, ranks this installation in the middle of its podium; the offline map opens from its tile under its title';
@@ -11,9 +11,7 @@ export default async function leaderboard({ page, baseUrl, backend, assert }) {
   await control(backend, 'POST', 'reset', {});
   await page.goto(baseUrl);
   await waitForTestId(page, 'onboarding-privacy', { timeout: 20000 });
-  await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
-  await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-  await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+  await passOnboarding(page);
   // The first installation the stand-in registers is 70001, which every sample period ranks.
   await page.waitForFunction(() => Boolean(window.__e2e?.router));
   await page.evaluate(() => window.__e2e.router.navigateDeep('Home/SkiLeaderboard'));

@@ -1,4 +1,4 @@
-import { byTestId, confirmStep, until, waitForTestId } from './support/appPage.mjs';
+import { byTestId, passOnboarding, until, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
 export const title = 'a long offers list scrolls its rows with pictures and prices; search finds a provider by name; My Notifications lists the sample and a link push opens its opportunity';
@@ -9,9 +9,7 @@ const OFFERS = 2;
 async function onboard(page, baseUrl) {
   await page.goto(baseUrl);
   await waitForTestId(page, 'onboarding-privacy', { timeout: 20000 });
-  await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
-  await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-  await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+  await passOnboarding(page);
 }
 
 const rowNames = (page) => byTestId(page, 'opportunity-row').allInnerTexts();

@@ -1,4 +1,4 @@
-import { byTestId, confirmStep, until, waitForTestId } from './support/appPage.mjs';
+import { byTestId, passOnboarding, until, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
 export const title = 'the login gate from the refreshed settings at the next start: a wrong password is told, a sign-in opens the app and lasts a reload, and so does a registration';
@@ -17,9 +17,7 @@ export default async function loginRequired({ page, baseUrl, backend, assert }) 
   assert(backend, 'this flow needs the stand-in backend');
   await control(backend, 'POST', 'reset', { fixture: 'sample-login-required' });
   await page.goto(baseUrl);
-  await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
-  await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-  await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+  await passOnboarding(page);
 
   // The first start routes on the built-in settings. The home screen's first automatic refresh takes the stand-in's,
   // which require a login, and stores them: the next start routes on those.

@@ -1,4 +1,4 @@
-import { byTestId, confirmStep, until, waitForTestId } from './support/appPage.mjs';
+import { byTestId, passOnboarding, until, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
 export const title = 'the season-pass build: a pass login asks for a token, waits for the mail, and once confirmed the guest is signed in';
@@ -14,9 +14,7 @@ export default async function passSignIn({ page, baseUrl, backend, assert }) {
   assert(backend, 'this flow needs the stand-in backend');
   await control(backend, 'POST', 'reset', { fixture: 'sample-pass' });
   await page.goto(baseUrl);
-  await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
-  await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-  await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+  await passOnboarding(page);
   await byTestId(page, 'tab-Me').click();
   await waitForTestId(page, 'lpass-login-view');
   assert(!(await byTestId(page, 'orvek-login').count()), 'the pass build shows the group sign-on');

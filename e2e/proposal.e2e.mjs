@@ -1,4 +1,4 @@
-import { byTestId, confirmStep, until, waitForTestId } from './support/appPage.mjs';
+import { byTestId, passOnboarding, until, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
 export const title = 'a proposal with a photo from the file chooser and the address of a precise fix reaches the stand-in';
@@ -20,9 +20,7 @@ export default async function proposal({ page, baseUrl, backend, assert }) {
 
   await page.goto(baseUrl);
   await waitForTestId(page, 'onboarding-privacy', { timeout: 20000 });
-  await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
-  await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-  await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+  await passOnboarding(page);
   await byTestId(page, `cell-${FOLDER}`).click();
   await waitForTestId(page, `cell-${PROPOSAL}`, { timeout: 20000 });
   await byTestId(page, `cell-${PROPOSAL}`).click();

@@ -1,4 +1,4 @@
-import { byTestId, confirmStep, until, waitForTestId } from './support/appPage.mjs';
+import { byTestId, passOnboarding, until, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
 export const title =
@@ -21,9 +21,7 @@ export default async function purplePoint({ page, baseUrl, backend, assert }) {
 
   await page.goto(baseUrl);
   await waitForTestId(page, 'onboarding-privacy', { timeout: 20000 });
-  await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
-  await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-  await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+  await passOnboarding(page);
 
   // Signed out, the tab asks to sign in instead of opening.
   await (await waitForTestId(page, 'tab-puntolila', { timeout: 20000 })).click();

@@ -1,4 +1,4 @@
-import { byTestId, confirmStep, until, waitForTestId } from './support/appPage.mjs';
+import { byTestId, passOnboarding, until, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 import { qrCameraArgs } from './support/qrClip.mjs';
 
@@ -12,9 +12,7 @@ export const chromiumArgs = () => qrCameraArgs(['SAMPLE-RENTAL-OFFER']);
 export async function openScanTile(page, baseUrl) {
   await page.goto(baseUrl);
   await waitForTestId(page, 'onboarding-privacy', { timeout: 20000 });
-  await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
-  await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-  await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+  await passOnboarding(page);
   await waitForTestId(page, `cell-${FOLDER}`, { timeout: 20000 });
   await byTestId(page, `cell-${FOLDER}`).click();
   await waitForTestId(page, `cell-${SCAN}`, { timeout: 20000 });

@@ -1,4 +1,4 @@
-import { byTestId, confirmStep, until, waitForTestId } from './support/appPage.mjs';
+import { byTestId, passOnboarding, until, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
 export const title = 'the home shows its smart banner rows in the user\'s unit system, redraws them in the other one, and a banner opens its link';
@@ -10,9 +10,7 @@ export default async function smartBanners({ page, baseUrl, backend, assert }) {
   assert(backend, 'this flow needs the stand-in backend');
   await control(backend, 'POST', 'reset', {});
   await page.goto(baseUrl);
-  await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
-  await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-  await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+  await passOnboarding(page);
 
   // The sample's rows: weather, a carousel of two, one of three, the webcams strip and one of four.
   await waitForTestId(page, 'smartban_0_frame', { timeout: 20000 });

@@ -1,4 +1,4 @@
-import { confirmStep, until, waitForTestId } from './support/appPage.mjs';
+import { passOnboarding, until, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
 export const title = "the export talks to this run's stand-in on the port its page was served with: every request of a first run into the home grid goes there or to the page's own server";
@@ -15,9 +15,7 @@ export default async function standInAddress({ page, baseUrl, backend, assert })
 
   await page.goto(baseUrl);
   await waitForTestId(page, 'onboarding-privacy', { timeout: 20000 });
-  await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
-  await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-  await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+  await passOnboarding(page);
   await page.locator('[data-testid^="cell-"]').first().waitFor();
   // The API, the content feeds and the pictures of the grid, each from this run's stand-in.
   const asked = async (query) => (await control(backend, 'GET', `requests?${query}`)).requests.length > 0;

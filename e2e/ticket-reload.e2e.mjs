@@ -1,4 +1,4 @@
-import { byTestId, confirmStep, until, waitForTestId } from './support/appPage.mjs';
+import { byTestId, passOnboarding, until, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 import { qrCameraArgs } from './support/qrClip.mjs';
 
@@ -31,9 +31,7 @@ export default async function ticketReload({ page, baseUrl, backend, assert }) {
   await page.waitForFunction(() => Boolean(window.__e2e?.auth));
   const signedIn = await page.evaluate((values) => window.__e2e.auth.login(values), GUEST);
   assert(signedIn === 'ok', `the sign-in gave ${JSON.stringify(signedIn)}`);
-  await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
-  await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-  await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+  await passOnboarding(page);
   await waitForTestId(page, `cell-${FOLDER}`, { timeout: 20000 });
   await byTestId(page, `cell-${FOLDER}`).click();
   await waitForTestId(page, `cell-${RELOAD}`, { timeout: 20000 });

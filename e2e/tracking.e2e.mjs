@@ -1,4 +1,4 @@
-import { byTestId, confirmStep, until, waitForTestId } from './support/appPage.mjs';
+import { byTestId, passOnboarding, until, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
 export const title =
@@ -136,9 +136,7 @@ export default async function tracking({ page, baseUrl, backend, assert }) {
 
   await page.goto(baseUrl);
   await waitForTestId(page, 'onboarding-privacy', { timeout: 20000 });
-  await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
-  await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-  await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+  await passOnboarding(page);
   await byTestId(page, `cell-${GPS_FOLDER}`).click();
   await waitForTestId(page, `screen-home-${GPS_FOLDER}`);
   await byTestId(page, `cell-${GPS_TILE}`).click();

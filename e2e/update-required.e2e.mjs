@@ -1,4 +1,4 @@
-import { byTestId, confirmStep, waitForTestId } from './support/appPage.mjs';
+import { byTestId, passOnboarding, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
 export const title = 'with a forced store update the app starts on the update-required screen: texts, one button to the store page, and back stays there';
@@ -25,9 +25,7 @@ export default async function updateRequired({ page, baseUrl, backend, assert })
 
   // First run: onboarding on the build's own settings, which know of no update.
   await page.goto(baseUrl);
-  await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
-  await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-  await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+  await passOnboarding(page);
 
   // The online configuration as a pull-to-refresh keeps it (nothing on the web pulls yet): store 99.0.0, forced.
   const reply = await fetch(`${backend.url}/services.php/destination/getGlobalConfig?destination_id=9001&part=app`);

@@ -1,4 +1,4 @@
-import { byTestId, confirmStep, until, waitForTestId } from './support/appPage.mjs';
+import { byTestId, passOnboarding, until, waitForTestId } from './support/appPage.mjs';
 import { control } from './support/backendControl.mjs';
 
 export const title = 'webcam feed tabs refresh, a still opens full screen and turned, the village cams show every kind and the relay page, the trail map zooms and pans held at its edges';
@@ -17,9 +17,7 @@ export default async function webcamsTrailmap({ page, baseUrl, backend, assert }
   assert(backend, 'this flow needs the stand-in backend');
   await control(backend, 'POST', 'reset', {});
   await page.goto(baseUrl);
-  await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
-  await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-  await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+  await passOnboarding(page);
 
   // The feed of four groups: four tabs, the first tab's cameras by position.
   await waitForTestId(page, 'cell-9', { timeout: 20000 });

@@ -66,6 +66,13 @@ export async function confirmStep(page, step, next) {
   return waitForTestId(page, next);
 }
 
+/** Answers the three onboarding steps of a fresh profile, from the privacy step to the home screen. */
+export async function passOnboarding(page) {
+  await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
+  await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
+  await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+}
+
 /** Polls `check` until it gives a truthy value, which it resolves with; fails naming `what` after `timeoutMs`. */
 export async function until(check, what, timeoutMs = 15000) {
   const deadline = Date.now() + timeoutMs;

@@ -1,15 +1,13 @@
 // What the conditions flows share: the way to a tile of the sample's Mountain folder, a pull on a scroll view,
 // and a second tab whose only console errors may be the refused requests it provokes.
-import { byTestId, confirmStep, until, waitForTestId } from './appPage.mjs';
+import { byTestId, passOnboarding, until, waitForTestId } from './appPage.mjs';
 
 export const MOUNTAIN = 4;
 
 /** Onboarding on a fresh profile, into the home grid. */
 export async function onboard(page, baseUrl) {
   await page.goto(baseUrl);
-  await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
-  await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-  await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+  await passOnboarding(page);
 }
 
 /** The tile `id` of the Mountain folder, from the home grid. */

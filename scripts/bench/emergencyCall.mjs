@@ -10,7 +10,7 @@ import { median } from '../lib/bench.mjs';
 import { openFreshBrowser } from '../lib/chromium.mjs';
 import { serveStatic } from '../lib/serveStatic.mjs';
 import { ensureWebBuild } from '../lib/webBuild.mjs';
-import { byTestId, confirmStep, waitForTestId } from '../../e2e/support/appPage.mjs';
+import { byTestId, passOnboarding, waitForTestId } from '../../e2e/support/appPage.mjs';
 import { control } from '../../e2e/support/backendControl.mjs';
 
 const args = process.argv.slice(2);
@@ -46,9 +46,7 @@ async function oneRun(baseUrl, backend) {
     });
     await page.goto(baseUrl);
     await waitForTestId(page, 'onboarding-privacy', { timeout: 30000 });
-    await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
-    await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-    await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+    await passOnboarding(page);
     await (await waitForTestId(page, 'cell-89', { timeout: 30000 })).click();
     await (await waitForTestId(page, 'alert-button')).click();
     await (await waitForTestId(page, 'location-permission-bar')).click();

@@ -7,7 +7,7 @@ import { median, numberOption } from '../lib/bench.mjs';
 import { openFreshBrowser } from '../lib/chromium.mjs';
 import { serveStatic } from '../lib/serveStatic.mjs';
 import { ensureWebBuild } from '../lib/webBuild.mjs';
-import { byTestId, confirmStep, waitForTestId } from '../../e2e/support/appPage.mjs';
+import { byTestId, passOnboarding, waitForTestId } from '../../e2e/support/appPage.mjs';
 import { control } from '../../e2e/support/backendControl.mjs';
 
 const args = process.argv.slice(2);
@@ -26,9 +26,7 @@ try {
       const page = browser.context.pages()[0] ?? (await browser.context.newPage());
       await page.goto(server.url);
       await waitForTestId(page, 'onboarding-privacy', { timeout: 30000 });
-      await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
-      await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-      await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+      await passOnboarding(page);
       await byTestId(page, 'tab-Me').click();
       await waitForTestId(page, 'orvek-login');
       await control(backend, 'DELETE', 'requests');

@@ -8,7 +8,7 @@ import { startBackend } from '../lib/backend.mjs';
 import { openFreshBrowser } from '../lib/chromium.mjs';
 import { serveStatic } from '../lib/serveStatic.mjs';
 import { ensureWebBuild } from '../lib/webBuild.mjs';
-import { confirmStep, recordTestIdTimeline, testIdTimeline, waitForTestId } from '../../e2e/support/appPage.mjs';
+import { passOnboarding, recordTestIdTimeline, testIdTimeline, waitForTestId } from '../../e2e/support/appPage.mjs';
 import { control } from '../../e2e/support/backendControl.mjs';
 import { median } from '../lib/bench.mjs';
 
@@ -29,9 +29,7 @@ const ms = (v) => `${v.toFixed(1).padStart(7)} ms`;
 async function onboard(page, baseUrl) {
   await page.goto(baseUrl);
   await waitForTestId(page, 'onboarding-privacy', { timeout: 30000 });
-  await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
-  await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-  await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+  await passOnboarding(page);
   await page.locator('[data-testid^="cell-"]').first().waitFor({ timeout: 30000 });
 }
 

@@ -8,7 +8,7 @@ import { startBackend } from '../lib/backend.mjs';
 import { openFreshBrowser } from '../lib/chromium.mjs';
 import { serveStatic } from '../lib/serveStatic.mjs';
 import { ensureWebBuild } from '../lib/webBuild.mjs';
-import { byTestId, confirmStep, waitForTestId } from '../../e2e/support/appPage.mjs';
+import { byTestId, passOnboarding, waitForTestId } from '../../e2e/support/appPage.mjs';
 import { control } from '../../e2e/support/backendControl.mjs';
 import { median } from '../lib/bench.mjs';
 
@@ -59,9 +59,7 @@ function manyOffers(n) {
 async function onboard(page, baseUrl) {
   await page.goto(baseUrl);
   await waitForTestId(page, 'onboarding-privacy', { timeout: 30000 });
-  await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
-  await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-  await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+  await passOnboarding(page);
   await byTestId(page, `cell-${CATEGORY}`).waitFor({ timeout: 30000 });
   // The first refresh brings the 2,000 offers.
   await page.waitForTimeout(3000);

@@ -11,7 +11,7 @@ import { median, numberOption, saveResults } from '../lib/bench.mjs';
 import { openFreshBrowser } from '../lib/chromium.mjs';
 import { serveStatic } from '../lib/serveStatic.mjs';
 import { ensureWebBuild } from '../lib/webBuild.mjs';
-import { confirmStep, waitForTestId } from '../../e2e/support/appPage.mjs';
+import { passOnboarding, waitForTestId } from '../../e2e/support/appPage.mjs';
 import { control } from '../../e2e/support/backendControl.mjs';
 import { qrCameraArgs } from '../../e2e/support/qrClip.mjs';
 
@@ -52,9 +52,7 @@ try {
   page.on('request', (request) => loaded.push(request.url()));
   await page.goto(server.url);
   await waitForTestId(page, 'onboarding-privacy', { timeout: 30000 });
-  await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
-  await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-  await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+  await passOnboarding(page);
   await page.waitForTimeout(2000);
   const readerNames = new Set(reader.map((f) => path.basename(f)));
   const isReader = (url) => {

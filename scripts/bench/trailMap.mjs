@@ -6,7 +6,7 @@ import { openFreshBrowser } from '../lib/chromium.mjs';
 import { median } from '../lib/bench.mjs';
 import { serveStatic } from '../lib/serveStatic.mjs';
 import { ensureWebBuild } from '../lib/webBuild.mjs';
-import { confirmStep, waitForTestId } from '../../e2e/support/appPage.mjs';
+import { passOnboarding, waitForTestId } from '../../e2e/support/appPage.mjs';
 import { control } from '../../e2e/support/backendControl.mjs';
 
 const args = process.argv.slice(2);
@@ -23,9 +23,7 @@ async function dragRun(baseUrl, backend) {
     const page = browser.context.pages()[0] ?? (await browser.context.newPage());
     await page.goto(baseUrl);
     await waitForTestId(page, 'onboarding-privacy', { timeout: 30000 });
-    await confirmStep(page, 'onboarding-privacy', 'onboarding-location');
-    await confirmStep(page, 'onboarding-location', 'onboarding-notifications');
-    await confirmStep(page, 'onboarding-notifications', 'screen-home-0');
+    await passOnboarding(page);
     // The trail map is a tile of the resort folder.
     await page.locator('[data-testid="cell-4"]').click({ timeout: 30000 });
     await page.locator('[data-testid="cell-51"]').click({ timeout: 30000 });
